@@ -1,0 +1,229 @@
+// Generates the Velmora logo and icon PNGs from an in-script stroke font.
+// Usage: node scripts/make-logo.mjs  (deterministic: same bytes on every run)
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const OUT = new URL('../assets/', import.meta.url);
+const BRAND = [0x0e, 0x44, 0x69];
+
+// --- PNG encoding (RGBA, 8 bit, no interlace) ---
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), body.length + 4);
+  return out;
+}
+
+function encodePng(width, height, rgba) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8); // bit depth 8, colour type RGBA, defaults
+  // Each scanline is prefixed with filter type 0 (None).
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rgba.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// --- Rasterising round-capped strokes ---
+
+// Coverage of each pixel by the union of capsules (segment + radius). Using the
+// distance to the stroke edge as coverage gives ~1px anti-aliasing for free.
+function rasterize(width, height, segments) {
+  const cov = new Float32Array(width * height);
+  for (const [ax, ay, bx, by, r] of segments) {
+    const x0 = Math.max(0, Math.floor(Math.min(ax, bx) - r - 1));
+    const x1 = Math.min(width - 1, Math.ceil(Math.max(ax, bx) + r + 1));
+    const y0 = Math.max(0, Math.floor(Math.min(ay, by) - r - 1));
+    const y1 = Math.min(height - 1, Math.ceil(Math.max(ay, by) + r + 1));
+    const dx = bx - ax;
+    const dy = by - ay;
+    const len2 = dx * dx + dy * dy || 1;
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const px = x + 0.5 - ax;
+        const py = y + 0.5 - ay;
+        const t = Math.max(0, Math.min(1, (px * dx + py * dy) / len2));
+        const d = Math.hypot(px - t * dx, py - t * dy);
+        const c = Math.max(0, Math.min(1, r - d + 0.5));
+        const i = y * width + x;
+        if (c > cov[i]) cov[i] = c;
+      }
+    }
+  }
+  return cov;
+}
+
+// White ink over `bg` (opaque) or over full transparency when bg is null.
+function toRgba(cov, bg) {
+  const out = Buffer.alloc(cov.length * 4);
+  for (let i = 0; i < cov.length; i++) {
+    const a = cov[i];
+    if (bg) {
+      for (let k = 0; k < 3; k++) out[i * 4 + k] = Math.round(bg[k] + (255 - bg[k]) * a);
+      out[i * 4 + 3] = 255;
+    } else {
+      // Keep RGB white even where alpha is 0 so scaled edges never darken.
+      out.fill(255, i * 4, i * 4 + 3);
+      out[i * 4 + 3] = Math.round(255 * a);
+    }
+  }
+  return out;
+}
+
+function writePng(name, width, height, segments, bg = null) {
+  const png = encodePng(width, height, toRgba(rasterize(width, height, segments), bg));
+  writeFileSync(new URL(name, OUT), png);
+}
+
+// --- Glyphs: polylines in a box 100 units tall (y down), stroked with radius R ---
+
+const R = 10;
+const GAP = 16; // space between neighbouring strokes' outer edges
+
+function arc(cx, cy, rx, ry, fromDeg, toDeg, steps = 32) {
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const a = ((fromDeg + ((toDeg - fromDeg) * i) / steps) * Math.PI) / 180;
+    return [cx + rx * Math.cos(a), cy + ry * Math.sin(a)];
+  });
+}
+
+const GLYPHS = {
+  V: {
+    w: 64,
+    paths: [
+      [
+        [0, 0],
+        [32, 100],
+        [64, 0],
+      ],
+    ],
+  },
+  E: {
+    w: 48,
+    paths: [
+      [
+        [48, 0],
+        [0, 0],
+        [0, 100],
+        [48, 100],
+      ],
+      [
+        [0, 50],
+        [40, 50],
+      ],
+    ],
+  },
+  L: {
+    w: 46,
+    paths: [
+      [
+        [0, 0],
+        [0, 100],
+        [46, 100],
+      ],
+    ],
+  },
+  M: {
+    w: 74,
+    paths: [
+      [
+        [0, 100],
+        [0, 0],
+        [37, 62],
+        [74, 0],
+        [74, 100],
+      ],
+    ],
+  },
+  O: { w: 92, paths: [arc(46, 50, 46, 50, 0, 360, 64)] },
+  R: {
+    w: 56,
+    paths: [
+      [[0, 100], [0, 0], ...arc(27, 27, 27, 27, -90, 90), [0, 54]],
+      [
+        [26, 54],
+        [56, 100],
+      ],
+    ],
+  },
+  A: {
+    w: 64,
+    paths: [
+      [
+        [0, 100],
+        [32, 0],
+        [64, 100],
+      ],
+      [
+        [13, 66],
+        [51, 66],
+      ],
+    ],
+  },
+};
+
+// Lays out `text` centred in a width x height canvas, leaving `margin` px each side.
+function wordmark(text, width, height, margin) {
+  const glyphs = [...text].map((ch) => GLYPHS[ch]);
+  const unitsW = glyphs.reduce((sum, g) => sum + g.w, 0) + (glyphs.length - 1) * (GAP + 2 * R);
+  const s = Math.min(
+    (width - 2 * margin) / (unitsW + 2 * R),
+    (height - 2 * margin) / (100 + 2 * R),
+  );
+  let x = (width - unitsW * s) / 2;
+  const y = (height - 100 * s) / 2;
+  const segments = [];
+  for (const g of glyphs) {
+    for (const path of g.paths) {
+      for (let i = 1; i < path.length; i++) {
+        const [ax, ay] = path[i - 1];
+        const [bx, by] = path[i];
+        segments.push([x + ax * s, y + ay * s, x + bx * s, y + by * s, R * s]);
+      }
+    }
+    x += (g.w + GAP + 2 * R) * s;
+  }
+  return segments;
+}
+
+// The "V" monogram centred in a size x size canvas. At scale 1 its farthest
+// point is ~300px from the centre, inside the adaptive icon's safe circle.
+function monogram(size, scale) {
+  const c = size / 2;
+  const [w, h, r] = [170 * scale, 185 * scale, 50 * scale];
+  return [
+    [c - w, c - h, c, c + h, r],
+    [c, c + h, c + w, c - h, r],
+  ];
+}
+
+mkdirSync(OUT, { recursive: true });
+writePng('ic_velmora.png', 1200, 300, wordmark('VELMORA', 1200, 300, 40));
+writePng('splash-icon.png', 1200, 300, wordmark('VELMORA', 1200, 300, 40));
+writePng('icon.png', 1024, 1024, monogram(1024, 1.4), BRAND);
+writePng('adaptive-icon.png', 1024, 1024, monogram(1024, 1));

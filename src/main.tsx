@@ -1,0 +1,44 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HOME_URL } from './config';
+import { WebViewScreen } from './home/WebViewScreen';
+import { keepLayoutLeftToRight } from './platform/layoutDirection';
+import { HOME_ROUTE, SPLASH_ROUTE, type RouteParams } from './routes';
+import { Splash } from './splash/Splash';
+import { navigationTheme, paperTheme } from './theme';
+
+// One locale, en-US, and so left to right everywhere, also on a Persian device.
+keepLayoutLeftToRight();
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const screenOptions = { headerShown: false } as const;
+
+function HomeRoute() {
+  return <WebViewScreen url={HOME_URL} />;
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <StatusBar style="light" />
+        <NavigationContainer theme={navigationTheme} direction="ltr">
+          <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={screenOptions}>
+            <Stack.Screen name={SPLASH_ROUTE} component={Splash} />
+            <Stack.Screen name={HOME_ROUTE} component={HomeRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}

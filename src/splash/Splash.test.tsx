@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { Splash } from './Splash';
+
+const Stack = createNativeStackNavigator();
+
+function renderSplash() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={Splash} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('Splash', () => {
+  it('draws the logo on a brand-coloured card inside the safe area', () => {
+    jest
+      .spyOn(Image, 'resolveAssetSource')
+      .mockReturnValue({ uri: 'logo', width: 1200, height: 300, scale: 1 });
+    renderSplash();
+    expect(screen.getByTestId('splash')).toHaveStyle({
+      flex: 1,
+      backgroundColor: '#0E4469',
+    });
+    expect(screen.getByTestId('splash-card')).toHaveStyle({
+      flex: 1,
+      margin: 15,
+      padding: 59,
+      backgroundColor: '#0E4C75',
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: '#FFFFFF',
+      borderStyle: 'solid',
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+    const logo = screen.getByTestId('splash-logo');
+    expect(logo.props.source).toBe(require('../../assets/ic_velmora.png'));
+    expect(logo.props.resizeMode).toBe('contain');
+    expect(logo).toHaveStyle({ width: '100%' });
+    expect(StyleSheet.flatten(logo.props.style).aspectRatio).toBe(4);
+  });
+
+  it('shows no text and takes no touches', () => {
+    renderSplash();
+    expect(screen.queryByText(/./)).toBeNull();
+    expect(screen.getByTestId('splash').props.pointerEvents).toBe('none');
+  });
+});

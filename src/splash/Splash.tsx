@@ -1,0 +1,58 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, times } from '../config';
+import { HOME_ROUTE, type RouteParams } from '../routes';
+
+const logo = require('../../assets/ic_velmora.png') as number;
+
+const CARD_MARGIN = 15;
+const CARD_OUTLINE = 1;
+const LOGO_INSET = 60;
+
+export function Splash() {
+  const navigation = useNavigation<NativeStackNavigationProp<RouteParams, '/'>>();
+
+  // One wait from the moment the splash is first shown; redraws neither restart nor repeat
+  // it. If the splash goes away first, the wait ends with it and nothing happens.
+  useEffect(() => {
+    const wait = setTimeout(() => navigation.replace(HOME_ROUTE), times.splashMs);
+    return () => clearTimeout(wait);
+  }, [navigation]);
+
+  const logoSize = Image.resolveAssetSource(logo);
+
+  return (
+    <SafeAreaView style={styles.safeArea} testID="splash" pointerEvents="none">
+      <View style={styles.card} testID="splash-card">
+        <Image
+          source={logo}
+          style={[styles.logo, { aspectRatio: logoSize.width / logoSize.height }]}
+          resizeMode="contain"
+          testID="splash-logo"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: colors.brand },
+  card: {
+    flex: 1,
+    margin: CARD_MARGIN,
+    // The outline lies inside the card's edge, and the logo's inset counts from that edge.
+    padding: LOGO_INSET - CARD_OUTLINE,
+    backgroundColor: colors.splashCard,
+    borderRadius: 20,
+    borderWidth: CARD_OUTLINE,
+    borderColor: colors.splashOutline,
+    borderStyle: 'solid',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  logo: { width: '100%', height: undefined },
+});
