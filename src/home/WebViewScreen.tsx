@@ -1,5 +1,80 @@
-import WebView from 'react-native-webview';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function WebViewScreen({ url }: { url: string }) {
-  return <WebView source={{ uri: url }} />;
+import { colors } from '../config';
+import { exitApp, interceptBackButton } from '../platform/backButton';
+import { wallClockMicros } from '../platform/clock';
+import { connectivity } from '../platform/connectivity';
+import { launcher } from '../platform/launcher';
+import { MessageBarStore, MessageBarView } from '../platform/messageBar';
+import { PageWebView } from '../platform/webView';
+import { _ErrorView } from './ErrorView';
+import { _WebViewScreenState } from './WebViewScreenState';
+
+function useScreenState(url: string) {
+  const [messageBar] = useState(() => new MessageBarStore());
+  const [state] = useState(
+    () =>
+      new _WebViewScreenState(url, {
+        connectivity,
+        launcher,
+        messageBar,
+        now: wallClockMicros,
+        exitApp,
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => interceptBackButton(state.onBackRequest), [state]);
+  return { state, messageBar };
 }
+
+/** The home screen: the site in a web view, with its loading cover, progress and errors. */
+export function WebViewScreen({ url }: { url: string }) {
+  const { state, messageBar } = useScreenState(url);
+  const view = useSyncExternalStore(state.subscribe, state.view);
+
+  return (
+    <SafeAreaView style={styles.page} testID="home-screen">
+      <View style={styles.stack}>
+        {view.hasError ? (
+          <_ErrorView isConnected={view.isConnected} onRetry={state.onRetry} />
+        ) : (
+          <PageWebView
+            url={url}
+            events={state.webViewEvents}
+            pullToRefresh={state._pullToRefreshController}
+          />
+        )}
+        {view.isLoading && !view.hasError && (
+          // Takes every touch, so the page can be neither used nor pulled while it loads.
+          <View style={styles.cover} onStartShouldSetResponder={() => true} testID="loading-cover">
+            <ActivityIndicator size="large" />
+          </View>
+        )}
+        {!view.hasError && view.progress < 1.0 && (
+          <View style={styles.bar} pointerEvents="none">
+            <ProgressBar progress={view.progress} testID="progress-bar" />
+          </View>
+        )}
+      </View>
+      <MessageBarView store={messageBar} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  stack: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.loadingCover,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BackHandler, RefreshControl } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import type { WebViewProps } from 'react-native-webview';
+
+import { connectivity } from '../platform/connectivity';
+import { webViews as mockWebViews } from '../platform/fakeWebView';
+import type { FakeConnectivity } from './testFakes';
+import { WebViewScreen } from './WebViewScreen';
+
+const URL = 'https://www.example.org/';
+
+jest.mock('react-native-webview', () => require('../platform/fakeWebView'));
+
+jest.mock('../platform/connectivity', () => {
+  const { FakeConnectivity } = require('./testFakes') as typeof import('./testFakes');
+  return { connectivity: new FakeConnectivity() };
+});
+const mockConnectivity = connectivity as FakeConnectivity;
+
+function latestWebView() {
+  const webView = mockWebViews.at(-1);
+  if (!webView) throw new Error('no web view was made');
+  return webView;
+}
+
+/** Fires a web view event the way react-native-webview hands it over. */
+function fire<K extends keyof WebViewProps>(name: K, nativeEvent: object) {
+  const handler = latestWebView().props[name] as ((event: object) => unknown) | undefined;
+  let result: unknown;
+  act(() => {
+    result = handler?.({ nativeEvent });
+  });
+  return result;
+}
+
+async function answer(online: boolean) {
+  await act(() => mockConnectivity.answer(online));
+}
+
+async function renderScreen() {
+  const view = render(<WebViewScreen url={URL} />);
+  await answer(true);
+  return view;
+}
+
+function shown() {
+  return {
+    webView: screen.queryByTestId('web-view') !== null,
+    errorView: screen.queryByTestId('error-view') !== null,
+    cover: screen.queryByTestId('loading-cover') !== null,
+    bar: screen.queryByTestId('progress-bar') !== null,
+  };
+}
+
+beforeEach(() => {
+  mockWebViews.length = 0;
+  mockConnectivity.queries.length = 0;
+});
+
+describe('home screen layers', () => {
+  it.each([
+    ['before any event', () => {}, { webView: true, errorView: false, cover: true, bar: true }],
+    [
+      'progress 100 before load stop',
+      () => fire('onLoadProgress', { progress: 1, canGoBack: false }),
+      { webView: true, errorView: false, cover: true, bar: false },
+    ],
+    [
+      'progress after load stop',
+      () => {
+        fire('onLoad', {});
+        fire('onLoadProgress', { progress: 0.4, canGoBack: false });
+      },
+      { webView: true, errorView: false, cover: false, bar: true },
+    ],
+    [
+      'a finished load',
+      () => fire('onLoad', {}),
+      { webView: true, errorView: false, cover: false, bar: false },
+    ],
+    [
+      'an HTTP error while loading',
+      () => fire('onHttpError', { statusCode: 500 }),
+      { webView: false, errorView: true, cover: false, bar: false },
+    ],
+  ])('%s', async (_case, events, expected) => {
+    await renderScreen();
+    events();
+    expect(shown()).toEqual(expected);
+  });
+
+  it('fills the bar to the reported progress, at the top of the cover', async () => {
+    await renderScreen();
+    fire('onLoadProgress', { progress: 0.37, canGoBack: false });
+    expect(screen.UNSAFE_getByType(ProgressBar).props.progress).toBe(0.37);
+  });
+
+  it('lets the loading cover take every touch', async () => {
+    await renderScreen();
+    const cover = screen.getByTestId('loading-cover');
+    expect(cover.props.onStartShouldSetResponder()).toBe(true);
+  });
+
+  it('does not bring the cover back for a history-only change', async () => {
+    await renderScreen();
+    fire('onLoad', {});
+    fire('onLoadStart', { loading: false, canGoBack: true });
+    expect(shown().cover).toBe(false);
+    fire('onLoadStart', { loading: true, canGoBack: true });
+    expect(shown().cover).toBe(true);
+  });
+});
+
+describe('home screen web view', () => {
+  it('is made once, asks for focus, and is kept across redraws', async () => {
+    await renderScreen();
+    fire('onLoadStart', { loading: true, canGoBack: false });
+    fire('onLoadProgress', { progress: 0.5, canGoBack: false });
+    fire('onNavigationStateChange', { title: 'Home', canGoBack: false });
+    fire('onLoad', {});
+    expect(mockWebViews).toHaveLength(1);
+    expect(latestWebView().handle.requestFocus).toHaveBeenCalledTimes(1);
+    expect(latestWebView().props.source).toEqual({ uri: URL });
+  });
+
+  it('is made anew after the error view, and the old controller does nothing', async () => {
+    await renderScreen();
+    const first = latestWebView();
+    fire('onHttpError', { statusCode: 404 });
+    expect(shown().errorView).toBe(true);
+
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await answer(true);
+
+    expect(mockWebViews).toHaveLength(2);
+    expect(shown()).toEqual({ webView: true, errorView: false, cover: true, bar: true });
+    // The retry asked the discarded web view to load the home page: nothing reaches it.
+    expect(first.handle.injectJavaScript).not.toHaveBeenCalled();
+    expect(latestWebView().props.source).toEqual({ uri: URL });
+  });
+
+  it('hands every navigation to the screen and allows web pages only', async () => {
+    await renderScreen();
+    const handler = latestWebView().props.onShouldStartLoadWithRequest;
+    expect(latestWebView().props.originWhitelist).toEqual(['*']);
+    expect(handler?.({ url: 'https://www.example.org/about' } as never)).toBe(true);
+    expect(handler?.({ url: 'tel:+982100000000' } as never)).toBe(false);
+  });
+
+  it('keeps the file system out of reach and the engine set up for the site', async () => {
+    await renderScreen();
+    expect(latestWebView().props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      setSupportMultipleWindows: false,
+      javaScriptCanOpenWindowsAutomatically: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      geolocationEnabled: true,
+      textZoom: 100,
+      forceDarkOn: false,
+    });
+    expect(latestWebView().props).not.toHaveProperty('injectedJavaScriptObject');
+    expect(latestWebView().props).not.toHaveProperty('userAgent');
+  });
+});
+
+describe('home screen error view', () => {
+  it.each([
+    [true, 'error-outline', 'بارگذاری صفحه با خطا مواجه شد', 'لطفاً دوباره تلاش کنید'],
+    [
+      false,
+      'wifi-off',
+      'اتصال اینترنت برقرار نیست',
+      'لطفاً اینترنت خود را بررسی کنید و دوباره تلاش کنید',
+    ],
+  ])('connected = %s shows %s', async (connected, icon, title, hint) => {
+    render(<WebViewScreen url={URL} />);
+    if (connected) {
+      await answer(true);
+      fire('onHttpError', { statusCode: 500 });
+    } else {
+      await answer(false);
+    }
+    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+      name: icon,
+      size: 72,
+      color: '#9E9E9E',
+    });
+    expect(screen.getByText(title)).toHaveStyle({ fontSize: 18, fontWeight: '700' });
+    expect(screen.getByText(hint)).toHaveStyle({ fontSize: 14 });
+    expect(screen.getByText('تلاش مجدد')).toBeOnTheScreen();
+    expect(shown()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
+  });
+
+  it('switches to the offline variant when a retry finds no network', async () => {
+    await renderScreen();
+    fire('onHttpError', { statusCode: 500 });
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await answer(false);
+    expect(screen.getByText('اتصال اینترنت برقرار نیست')).toBeOnTheScreen();
+  });
+});
+
+describe('home screen pull to refresh', () => {
+  it('is enabled only while the page is at its top, in the refresh colour', async () => {
+    await renderScreen();
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
+    expect(refresh()).toMatchObject({ enabled: true, colors: ['#2196F3'] });
+    fire('onScroll', { contentOffset: { x: 0, y: 120 } });
+    expect(refresh().enabled).toBe(false);
+    fire('onScroll', { contentOffset: { x: 0, y: 0 } });
+    expect(refresh().enabled).toBe(true);
+  });
+
+  it('shows the indicator from the pull until the page ends it', async () => {
+    await renderScreen();
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
+    await act(async () => refresh().onRefresh());
+    expect(refresh().refreshing).toBe(true);
+    await answer(true);
+    expect(latestWebView().handle.reload).toHaveBeenCalledTimes(1);
+    expect(refresh().refreshing).toBe(true);
+    fire('onLoad', {});
+    expect(refresh().refreshing).toBe(false);
+  });
+});
+
+describe('home screen lifetime', () => {
+  it('sends every back press to the screen and never lets it pop', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    const view = await renderScreen();
+    const [event, onBack] = addListener.mock.calls.at(-1) ?? [];
+    const subscription = addListener.mock.results.at(-1)?.value as { remove(): void };
+    const remove = jest.spyOn(subscription, 'remove');
+    expect(event).toBe('hardwareBackPress');
+    expect(onBack?.()).toBe(true);
+
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(mockConnectivity.cancelled).toBe(true);
+  });
+});

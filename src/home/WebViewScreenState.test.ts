@@ -1,0 +1,277 @@
+import { connectivityVerdict } from './connectivityVerdict';
+import { FakeController, fakePorts, flush } from './testFakes';
+import { _WebViewScreenState } from './WebViewScreenState';
+
+const URL = 'https://www.example.org/';
+
+/** A started screen whose first connectivity check found the device online. */
+async function startedScreen() {
+  const fakes = fakePorts();
+  const state = new _WebViewScreenState(URL, fakes.ports);
+  state.start();
+  await fakes.connectivity.answer(true);
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  const endRefreshing = jest.spyOn(state._pullToRefreshController, 'endRefreshing');
+  return { state, fakes, redraws, endRefreshing };
+}
+
+function pull(state: _WebViewScreenState) {
+  state._pullToRefreshController.beginRefreshing();
+}
+
+describe('home screen record', () => {
+  it('starts loading, with an empty bar, no error and nothing kept', () => {
+    const state = new _WebViewScreenState(URL, fakePorts().ports);
+    expect(state.view()).toEqual({
+      hasError: false,
+      isLoading: true,
+      progress: 0,
+      isConnected: true,
+    });
+    expect(state._controller).toBeUndefined();
+    expect(state._lastBackPress).toBeUndefined();
+    expect(state._connectivitySubscription).toBeUndefined();
+    expect(state._pullToRefreshController.settings).toEqual({ color: '#2196F3', enabled: true });
+  });
+
+  it('follows one page load: progress fills the bar, load stop lifts the cover', async () => {
+    const { state, redraws, endRefreshing } = await startedScreen();
+    const events = state.webViewEvents;
+
+    events.onLoadStart();
+    events.onProgress(37);
+    expect(state.view()).toMatchObject({ isLoading: true, progress: 0.37 });
+
+    events.onProgress(100);
+    expect(state.view()).toMatchObject({ isLoading: true, progress: 1 });
+    expect(endRefreshing).toHaveBeenCalledTimes(1);
+
+    events.onLoadStop();
+    expect(state.view()).toMatchObject({ isLoading: false, progress: 1, hasError: false });
+    expect(endRefreshing).toHaveBeenCalledTimes(2);
+    expect(redraws).toHaveBeenCalledTimes(4);
+  });
+
+  it('ends the indicator on load stop even without progress 100', async () => {
+    const { state, endRefreshing } = await startedScreen();
+    state.webViewEvents.onProgress(80);
+    expect(endRefreshing).not.toHaveBeenCalled();
+    state.webViewEvents.onLoadStop();
+    expect(endRefreshing).toHaveBeenCalledTimes(1);
+    expect(state.view()).toMatchObject({ isLoading: false, progress: 1 });
+  });
+
+  it('shows the bar again for progress after load stop, without the cover', async () => {
+    const { state } = await startedScreen();
+    state.webViewEvents.onLoadStop();
+    state.webViewEvents.onProgress(20);
+    expect(state.view()).toMatchObject({ isLoading: false, progress: 0.2 });
+  });
+
+  it('clears the error on load start but keeps the connectivity verdict', async () => {
+    const { state, fakes } = await startedScreen();
+    pull(state);
+    await fakes.connectivity.answer(false);
+    expect(state.view()).toMatchObject({ hasError: true, isConnected: false });
+
+    state.webViewEvents.onLoadStart();
+    expect(state.view()).toEqual({
+      hasError: false,
+      isLoading: true,
+      progress: 0,
+      isConnected: false,
+    });
+  });
+
+  it('redraws for a title change without changing anything', async () => {
+    const { state, redraws } = await startedScreen();
+    const before = state.view();
+    state.webViewEvents.onTitleChanged();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(state.view()).toEqual(before);
+  });
+
+  it('keeps the latest controller, also after the screen is gone', async () => {
+    const { state } = await startedScreen();
+    const first = new FakeController();
+    const second = new FakeController();
+    state.webViewEvents.onCreated(first);
+    state.dispose();
+    state.webViewEvents.onCreated(second);
+    expect(state._controller).toBe(second);
+  });
+
+  it('ignores page events once the screen is gone, but load stop still ends the indicator', async () => {
+    const { state, redraws, endRefreshing } = await startedScreen();
+    state.dispose();
+    const before = state.view();
+    state.webViewEvents.onLoadStart();
+    state.webViewEvents.onProgress(100);
+    state.webViewEvents.onTitleChanged();
+    expect(endRefreshing).not.toHaveBeenCalled();
+    state.webViewEvents.onLoadStop();
+    expect(endRefreshing).toHaveBeenCalledTimes(1);
+    expect(state.view()).toBe(before);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+});
+
+describe('connectivity verdict', () => {
+  it.each([
+    [['wifi'], true],
+    [['cellular'], true],
+    [[], true],
+    [['unknown'], true],
+    [['none'], false],
+    [['wifi', 'none'], false],
+  ])('%j gives online = %s', (kinds, online) => {
+    expect(connectivityVerdict(kinds)).toBe(online);
+  });
+
+  it.each([
+    ['the service rejects', () => Promise.reject(new Error('no service'))],
+    [
+      'the native module is missing',
+      () => {
+        throw new Error('native module is null');
+      },
+    ],
+  ])('counts as offline when %s', async (_case, connectionKinds) => {
+    const { ports } = fakePorts();
+    const state = new _WebViewScreenState(URL, {
+      ...ports,
+      connectivity: { ...ports.connectivity, connectionKinds },
+    });
+    await expect(state._checkInternet()).resolves.toBe(false);
+  });
+
+  it('asks the service every time', async () => {
+    const { state, fakes } = await startedScreen();
+    const asked = fakes.connectivity.queries.length;
+    void state._checkInternet();
+    void state._checkInternet();
+    expect(fakes.connectivity.queries).toHaveLength(asked + 2);
+  });
+});
+
+describe('retry', () => {
+  /** A screen showing the error view after the web view it replaced reported `controller`. */
+  async function screenWithError(connected: boolean) {
+    const screen = await startedScreen();
+    const controller = new FakeController();
+    screen.state.webViewEvents.onCreated(controller);
+    screen.state.webViewEvents.onHttpError(true, 500);
+    if (!connected) screen.state.webViewEvents.onLoadError(true);
+    await screen.fakes.connectivity.answer(connected);
+    expect(screen.state.view()).toMatchObject({ hasError: true, isConnected: connected });
+    return { ...screen, controller };
+  }
+
+  it('stays on the error view, offline variant, while the device is offline', async () => {
+    const { state, fakes, controller } = await screenWithError(true);
+    state.onRetry();
+    expect(state.view().isConnected).toBe(true);
+    await fakes.connectivity.answer(false);
+    expect(state.view()).toMatchObject({ hasError: true, isConnected: false });
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it('brings the page back under the cover with an empty bar when online', async () => {
+    const { state, fakes, controller } = await screenWithError(false);
+    state.onRetry();
+    await fakes.connectivity.answer(true);
+    expect(state.view()).toEqual({
+      hasError: false,
+      isLoading: true,
+      progress: 0,
+      isConnected: true,
+    });
+    // The replaced web view's controller is asked; being discarded, it does nothing.
+    expect(controller.loadUrl).toHaveBeenCalledWith(URL);
+  });
+
+  it('asks nothing to load when no web view was ever created', async () => {
+    const fakes = fakePorts();
+    const state = new _WebViewScreenState(URL, fakes.ports);
+    state.start();
+    await fakes.connectivity.answer(false);
+    state.onRetry();
+    await fakes.connectivity.answer(true);
+    expect(state.view().hasError).toBe(false);
+    expect(state._controller).toBeUndefined();
+  });
+
+  it('checks on each of two quick taps, and the late answer reloads the new web view', async () => {
+    const { state, fakes } = await screenWithError(false);
+    state.onRetry();
+    state.onRetry();
+    const [first, second] = fakes.connectivity.queries.slice(-2);
+    first?.resolve(['wifi']);
+    await flush();
+    const comeBack = new FakeController();
+    state.webViewEvents.onCreated(comeBack);
+    state.webViewEvents.onLoadStart();
+    state.webViewEvents.onProgress(60);
+    second?.resolve(['wifi']);
+    await flush();
+    expect(state.view()).toMatchObject({ hasError: false, isLoading: true, progress: 0 });
+    expect(comeBack.loadUrl).toHaveBeenCalledTimes(1);
+    expect(comeBack.loadUrl).toHaveBeenCalledWith(URL);
+  });
+
+  it('changes and loads nothing when the screen is gone before the answer', async () => {
+    const { state, fakes, controller, redraws } = await screenWithError(true);
+    redraws.mockClear();
+    const before = state.view();
+    state.onRetry();
+    state.dispose();
+    await fakes.connectivity.answer(true);
+    expect(state.view()).toBe(before);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('offline: ends the indicator and shows the offline error view', async () => {
+    const { state, fakes, endRefreshing } = await startedScreen();
+    state.webViewEvents.onCreated(new FakeController());
+    pull(state);
+    expect(state._pullToRefreshController.isRefreshing()).toBe(true);
+    await fakes.connectivity.answer(false);
+    expect(endRefreshing).toHaveBeenCalledTimes(1);
+    expect(state._pullToRefreshController.isRefreshing()).toBe(false);
+    expect(state.view()).toMatchObject({ hasError: true, isConnected: false });
+  });
+
+  it('online: reloads the page on screen and leaves the indicator to the page events', async () => {
+    const { state, fakes, redraws, endRefreshing } = await startedScreen();
+    const controller = new FakeController();
+    state.webViewEvents.onCreated(controller);
+    pull(state);
+    await fakes.connectivity.answer(true);
+    expect(controller.reload).toHaveBeenCalledTimes(1);
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+    expect(redraws).not.toHaveBeenCalled();
+    expect(endRefreshing).not.toHaveBeenCalled();
+    expect(state._pullToRefreshController.isRefreshing()).toBe(true);
+  });
+
+  it('online before any web view was created: nothing reloads and nothing changes', async () => {
+    const { state, fakes, redraws } = await startedScreen();
+    pull(state);
+    await fakes.connectivity.answer(true);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(state.view().hasError).toBe(false);
+  });
+
+  it('offline after the screen is gone: still ends the indicator, changes nothing', async () => {
+    const { state, fakes, redraws, endRefreshing } = await startedScreen();
+    pull(state);
+    state.dispose();
+    await fakes.connectivity.answer(false);
+    expect(endRefreshing).toHaveBeenCalledTimes(1);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+});

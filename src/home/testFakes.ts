@@ -1,0 +1,72 @@
+import type { Connectivity, Launcher, MessageBar, ScreenPorts, WebViewController } from './ports';
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every answer that is already due arrive. */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Connectivity whose queries the test answers one by one, in any order. */
+export class FakeConnectivity implements Connectivity {
+  readonly queries: Deferred<readonly string[]>[] = [];
+  onChange: (() => void) | undefined;
+  cancelled = false;
+
+  readonly connectionKinds = (): Promise<readonly string[]> => {
+    const query = deferred<readonly string[]>();
+    this.queries.push(query);
+    return query.promise;
+  };
+
+  readonly subscribe = (onChange: () => void) => {
+    this.onChange = onChange;
+    return { cancel: () => (this.cancelled = true) };
+  };
+
+  /** Answers the query asked `index` places ago from the latest (0: the latest). */
+  async answer(online: boolean, index = this.queries.length - 1): Promise<void> {
+    this.queries[index]?.resolve(online ? ['wifi'] : ['none']);
+    await flush();
+  }
+}
+
+export class FakeController implements WebViewController {
+  history = false;
+  readonly reload = jest.fn();
+  readonly loadUrl = jest.fn();
+  readonly goBack = jest.fn(() => Promise.resolve());
+  readonly canGoBack = jest.fn(() => Promise.resolve(this.history));
+}
+
+export function fakePorts() {
+  const connectivity = new FakeConnectivity();
+  const launcher: jest.Mocked<Launcher> = {
+    canOpen: jest.fn((_url: string) => Promise.resolve(true)),
+    open: jest.fn((_url: string) => Promise.resolve()),
+  };
+  const messageBar: jest.Mocked<MessageBar> = { show: jest.fn(), dismiss: jest.fn() };
+  const clock = { now: 1_000_000_000 };
+  const ports = {
+    connectivity,
+    launcher,
+    messageBar,
+    now: () => clock.now,
+    exitApp: jest.fn(),
+  } satisfies ScreenPorts;
+  return { ...ports, clock, ports };
+}

@@ -1,0 +1,158 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import WebView, { type WebViewNavigation } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { PullToRefreshController } from '../home/pullToRefresh';
+import type { WebViewEvents } from '../home/WebViewScreenState';
+
+export interface PageWebViewProps {
+  url: string;
+  events: WebViewEvents;
+  pullToRefresh: PullToRefreshController;
+}
+
+type WebViewHandle = InstanceType<typeof WebView>;
+
+// The app's own error view replaces the page when a load fails.
+const renderNoError = () => <View />;
+
+// Nothing but web pages is loaded here; every other navigation is answered by the screen.
+const ANY_ORIGIN = ['*'];
+
+/**
+ * The page in a native web view, with its pull-down refresh. The web view is made when this
+ * mounts and lives until it unmounts; redraws never remake it.
+ */
+export function PageWebView({ url, events, pullToRefresh }: PageWebViewProps) {
+  const handle = useRef<WebViewHandle>(null);
+  // The web view tells whether it can go back with each navigation event.
+  const canGoBack = useRef(false);
+  // Only a change of the page's title is worth a redraw.
+  const title = useRef<string | undefined>(undefined);
+  const [source] = useState(() => ({ uri: url }));
+  const [atTop, setAtTop] = useState(true);
+  const refreshing = useSyncExternalStore(pullToRefresh.subscribe, pullToRefresh.isRefreshing);
+
+  useEffect(() => {
+    // Once its web view is gone the controller does nothing, so late calls are harmless.
+    let discarded = false;
+    const live = () => (discarded ? null : handle.current);
+    events.onCreated({
+      reload: () => live()?.reload(),
+      loadUrl: (target) =>
+        live()?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});`),
+      canGoBack: () => Promise.resolve(live() !== null && canGoBack.current),
+      goBack: () => Promise.resolve(live()?.goBack()),
+    });
+    live()?.requestFocus();
+    return () => {
+      discarded = true;
+    };
+  }, [events]);
+
+  const handlers = useMemo(() => {
+    const setCanGoBack = (value: boolean) => {
+      canGoBack.current = value;
+    };
+    return {
+      onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
+        setCanGoBack(nativeEvent.canGoBack);
+        // Android also reports history-only changes (pushState, hash links) as a load start,
+        // with loading false and no load end to follow; they are no page load.
+        if (nativeEvent.loading) events.onLoadStart();
+      },
+      // Android also finishes a failed load, just before it reports the failure.
+      onLoad: () => events.onLoadStop(),
+      onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
+        setCanGoBack(nativeEvent.canGoBack);
+        events.onProgress(Math.round(nativeEvent.progress * 100));
+      },
+      onNavigationStateChange: (navigation: WebViewNavigation) => {
+        setCanGoBack(navigation.canGoBack);
+        if (navigation.title === title.current) return;
+        title.current = navigation.title;
+        events.onTitleChanged();
+      },
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+        events.onNavigation(request.url || undefined),
+      // On Android these two come for the page itself only; failures of embedded resources
+      // come separately.
+      onError: (_event: WebViewErrorEvent) => events.onLoadError(true),
+      onHttpError: ({ nativeEvent }: WebViewHttpErrorEvent) =>
+        events.onHttpError(true, nativeEvent.statusCode),
+      onLoadSubResourceError: () => events.onLoadError(false),
+      onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
+        setAtTop(nativeEvent.contentOffset.y <= 0),
+    };
+  }, [events]);
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={pullToRefresh.settings.enabled && atTop}
+          colors={[pullToRefresh.settings.color]}
+          onRefresh={pullToRefresh.beginRefreshing}
+        />
+      }
+    >
+      <WebView
+        ref={handle}
+        source={source}
+        style={styles.fill}
+        testID="web-view"
+        originWhitelist={ANY_ORIGIN}
+        renderError={renderNoError}
+        {...handlers}
+        {...ENGINE_SETTINGS}
+      />
+    </ScrollView>
+  );
+}
+
+/** How the engine is set up; the same for every web view the app makes. */
+const ENGINE_SETTINGS = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  // Links that ask for a new window open in this one, through the same navigation check.
+  setSupportMultipleWindows: false,
+  domStorageEnabled: true,
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  incognito: false,
+  thirdPartyCookiesEnabled: true,
+  saveFormDataDisabled: false,
+  mediaPlaybackRequiresUserAction: false,
+  // No pinch zoom and no zoom buttons.
+  setBuiltInZoomControls: false,
+  setDisplayZoomControls: false,
+  textZoom: 100,
+  scalesPageToFit: true,
+  showsVerticalScrollIndicator: false,
+  showsHorizontalScrollIndicator: true,
+  overScrollMode: 'content',
+  forceDarkOn: false,
+  minimumFontSize: 8,
+  // No page of this app is a local file: keep the file system out of the web view's reach.
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  geolocationEnabled: true,
+  androidLayerType: 'hardware',
+  nestedScrollEnabled: true,
+  webviewDebuggingEnabled: __DEV__,
+} as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
