@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BackHandler, RefreshControl } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { BackHandler, Linking, RefreshControl } from 'react-native';
+import { ProgressBar, Snackbar } from 'react-native-paper';
 import type { WebViewProps } from 'react-native-webview';
 
 import { connectivity } from '../platform/connectivity';
 import { webViews as mockWebViews } from '../platform/fakeWebView';
-import type { FakeConnectivity } from './testFakes';
+import { flush, type FakeConnectivity } from './testFakes';
 import { WebViewScreen } from './WebViewScreen';
 
 const URL = 'https://www.example.org/';
@@ -227,6 +227,34 @@ describe('home screen pull to refresh', () => {
     expect(refresh().refreshing).toBe(true);
     fire('onLoad', {});
     expect(refresh().refreshing).toBe(false);
+  });
+});
+
+describe('home screen message bar', () => {
+  it('says for 4 seconds that a link cannot be opened when no app takes it', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    await renderScreen();
+    const decide = latestWebView().props.onShouldStartLoadWithRequest;
+    expect(decide?.({ url: 'whatsapp://send?text=hi' } as never)).toBe(false);
+    await act(flush);
+    expect(screen.getByText('امکان باز کردن این لینک وجود ندارد')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Snackbar).props.duration).toBe(4000);
+  });
+
+  it('replaces a message on screen by the exit hint on back', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    await renderScreen();
+    latestWebView().props.onShouldStartLoadWithRequest?.({ url: 'tel:1' } as never);
+    await act(flush);
+    const onBack = addListener.mock.calls.at(-1)?.[1];
+    act(() => {
+      onBack?.();
+    });
+    await act(flush);
+    expect(screen.queryByText('امکان باز کردن این لینک وجود ندارد')).toBeNull();
+    expect(screen.getByText('برای خروج دکمه بازگشت را مجدد لمس کنید')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Snackbar).props.duration).toBe(2000);
   });
 });
 

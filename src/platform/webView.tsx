@@ -5,12 +5,14 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PullToRefreshController } from '../home/pullToRefresh';
 import type { WebViewEvents } from '../home/WebViewScreenState';
+import { DOWNLOAD_LINK_SCRIPT, downloadUrlOf } from './downloadLinks';
 
 export interface PageWebViewProps {
   url: string;
@@ -88,6 +90,10 @@ export function PageWebView({ url, events, pullToRefresh }: PageWebViewProps) {
       onHttpError: ({ nativeEvent }: WebViewHttpErrorEvent) =>
         events.onHttpError(true, nativeEvent.statusCode),
       onLoadSubResourceError: () => events.onLoadError(false),
+      onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
+        const download = downloadUrlOf(nativeEvent.data);
+        if (download !== undefined) events.onDownload(download);
+      },
       onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
         setAtTop(nativeEvent.contentOffset.y <= 0),
     };
@@ -112,6 +118,7 @@ export function PageWebView({ url, events, pullToRefresh }: PageWebViewProps) {
         testID="web-view"
         originWhitelist={ANY_ORIGIN}
         renderError={renderNoError}
+        injectedJavaScriptBeforeContentLoaded={DOWNLOAD_LINK_SCRIPT}
         {...handlers}
         {...ENGINE_SETTINGS}
       />

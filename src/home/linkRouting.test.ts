@@ -1,0 +1,163 @@
+import { deferred, fakePorts, flush } from './testFakes';
+import { _WebViewScreenState } from './WebViewScreenState';
+
+const FAILURE = 'امکان باز کردن این لینک وجود ندارد';
+
+function newScreen() {
+  const fakes = fakePorts();
+  const state = new _WebViewScreenState('https://www.example.org/', fakes.ports);
+  return { state, fakes };
+}
+
+describe('navigation decision', () => {
+  it.each([
+    [undefined, 'allow', false],
+    ['https://www.example.org/news', 'allow', false],
+    ['HTTPS://WWW.EXAMPLE.ORG/', 'allow', false],
+    ['http://www.example.org/', 'allow', false],
+    ['about:blank', 'allow', false],
+    ['data:text/html,hi', 'allow', false],
+    ['javascript:void(0)', 'allow', false],
+    ['JaVaScRiPt:void(0)', 'allow', false],
+    ['file:///android_asset/x.html', 'allow', false],
+    ['tel:+982100000000', 'cancel', true],
+    ['TEL:+982100000000', 'cancel', true],
+    ['mailto:info@example.org', 'cancel', true],
+    ['sms:+98912', 'cancel', true],
+    ['whatsapp://send?text=hi', 'cancel', true],
+    ['tg://resolve?domain=example', 'cancel', true],
+    ['intent://scan/#Intent;scheme=zxing;end', 'cancel', true],
+    ['geo:35.7,51.4', 'cancel', true],
+    ['market://details?id=org.example', 'cancel', true],
+    ['blob:https://www.example.org/1234', 'cancel', true],
+    ['example.org/page', 'cancel', true],
+    ['//evil.example/x', 'cancel', true],
+    ['', 'cancel', true],
+  ])('%j: %s, launch attempt %s', async (url, decision, launched) => {
+    const { state, fakes } = newScreen();
+    await expect(state._handleUrl(url)).resolves.toBe(decision);
+    expect(fakes.launcher.canOpen).toHaveBeenCalledTimes(launched ? 1 : 0);
+    // The web view gets the same answer at once, before any launch is over.
+    const sameAnswer = state.webViewEvents.onNavigation(url);
+    expect(sameAnswer).toBe(decision === 'allow');
+  });
+
+  it('hands the URL text on with its case kept', async () => {
+    const { state, fakes } = newScreen();
+    await state._handleUrl('TEL:+98-21-ABC');
+    expect(fakes.launcher.canOpen).toHaveBeenCalledWith('TEL:+98-21-ABC');
+    expect(fakes.launcher.open).toHaveBeenCalledWith('TEL:+98-21-ABC');
+  });
+
+  it.each([
+    ['a control character inside the scheme', 'java\tscript:alert(1)'],
+    ['a NUL', 'tel:1\u0000'],
+    ['a direction override', 'tel:\u202E1234'],
+    ['a zero-width character', 'tel:\u200B123'],
+    ['a malformed escape', 'tel:%zz'],
+    ['spaces', 'tel: 123 456'],
+  ])(
+    'cancels text that does not parse (%s) and asks, opens and shows nothing',
+    async (_case, url) => {
+      const { state, fakes } = newScreen();
+      await expect(state._handleUrl(url)).resolves.toBe('cancel');
+      expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
+      expect(fakes.launcher.open).not.toHaveBeenCalled();
+      expect(fakes.messageBar.show).not.toHaveBeenCalled();
+    },
+  );
+
+  it('answers cancel only after the launch attempt is over', async () => {
+    const { state, fakes } = newScreen();
+    const canOpen = deferred<boolean>();
+    const open = deferred<void>();
+    fakes.launcher.canOpen.mockReturnValueOnce(canOpen.promise);
+    fakes.launcher.open.mockReturnValueOnce(open.promise);
+    const decided = jest.fn();
+    void state._handleUrl('tel:123').then(decided);
+
+    await flush();
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
+    canOpen.resolve(true);
+    await flush();
+    expect(fakes.launcher.open).toHaveBeenCalledWith('tel:123');
+    expect(decided).not.toHaveBeenCalled();
+    open.resolve();
+    await flush();
+    expect(decided).toHaveBeenCalledWith('cancel');
+  });
+});
+
+describe('external launch', () => {
+  it('opens the link when some app can, without a message', async () => {
+    const { state, fakes } = newScreen();
+    await state._openExternal('mailto:info@example.org');
+    expect(fakes.launcher.open).toHaveBeenCalledWith('mailto:info@example.org');
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+  });
+
+  it('says for 4 seconds that the link cannot be opened when no app can', async () => {
+    const { state, fakes } = newScreen();
+    fakes.launcher.canOpen.mockResolvedValue(false);
+    await state._openExternal('whatsapp://send?text=hi');
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show).toHaveBeenCalledWith(FAILURE, 4000);
+    expect(fakes.messageBar.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('gives two quick failing taps two messages', async () => {
+    const { state, fakes } = newScreen();
+    fakes.launcher.canOpen.mockResolvedValue(false);
+    state.webViewEvents.onNavigation('tel:1');
+    state.webViewEvents.onNavigation('tel:2');
+    await flush();
+    expect(fakes.messageBar.show).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing when the screen is gone before the answer', async () => {
+    const { state, fakes } = newScreen();
+    const canOpen = deferred<boolean>();
+    fakes.launcher.canOpen.mockReturnValueOnce(canOpen.promise);
+    const attempt = state._openExternal('tel:1');
+    state.dispose();
+    canOpen.resolve(false);
+    await attempt;
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+  });
+
+  it('does not look at what the open answered', async () => {
+    const { state, fakes } = newScreen();
+    fakes.launcher.open.mockResolvedValueOnce(undefined);
+    await expect(state._handleUrl('tel:1')).resolves.toBe('cancel');
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['can-open', 'canOpen' as const],
+    ['open', 'open' as const],
+  ])('ends quietly when the launcher fails in %s', async (_case, operation) => {
+    const { state, fakes } = newScreen();
+    fakes.launcher[operation].mockRejectedValue(new Error('no activity'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    expect(state.webViewEvents.onNavigation('tel:1')).toBe(false);
+    state.webViewEvents.onDownload('https://www.example.org/a.pdf');
+    await flush();
+    await flush();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+  });
+
+  it('passes every download to another app with its full address', async () => {
+    const { state, fakes } = newScreen();
+    state.webViewEvents.onDownload('https://www.example.org/files/Report%20A.PDF?v=2');
+    await flush();
+    expect(fakes.launcher.canOpen).toHaveBeenCalledWith(
+      'https://www.example.org/files/Report%20A.PDF?v=2',
+    );
+    expect(fakes.launcher.open).toHaveBeenCalledWith(
+      'https://www.example.org/files/Report%20A.PDF?v=2',
+    );
+  });
+});
