@@ -2,7 +2,7 @@
 // (and app.json for the name the launcher shows, and assets/ for the logo).
 
 /** The organisation's website, opened by the home screen. */
-export const HOME_URL = 'https://www.example.org/';
+export const HOME_URL = process.env.EXPO_PUBLIC_HOME_URL ?? 'https://www.example.org/';
 
 /** The name the system shows for the running app (keep in step with app.json). */
 export const APP_TITLE = 'Velmora';

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +26,6 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
-        <StatusBar style="light" />
         <NavigationContainer theme={navigationTheme} direction="ltr">
           <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={screenOptions}>
             <Stack.Screen name={SPLASH_ROUTE} component={Splash} />

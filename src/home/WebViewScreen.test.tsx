@@ -165,6 +165,10 @@ describe('home screen web view', () => {
       forceDarkOn: false,
     });
     expect(latestWebView().props).not.toHaveProperty('injectedJavaScriptObject');
+    // The engine refuses every certificate it does not accept; nothing here may override it.
+    expect(Object.keys(latestWebView().props).filter((key) => /ssl|cert|trust/i.test(key))).toEqual(
+      [],
+    );
     expect(latestWebView().props).not.toHaveProperty('userAgent');
   });
 });

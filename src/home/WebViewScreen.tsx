@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 
 import { colors } from '../config';
 import { exitApp, interceptBackButton } from '../platform/backButton';
@@ -33,6 +34,8 @@ function useScreenState(url: string) {
   return { state, messageBar };
 }
 
+const takeTouch = () => true;
+
 /** The home screen: the site in a web view, with its loading cover, progress and errors. */
 export function WebViewScreen({ url }: { url: string }) {
   const { state, messageBar } = useScreenState(url);
@@ -40,6 +43,7 @@ export function WebViewScreen({ url }: { url: string }) {
 
   return (
     <SafeAreaView style={styles.page} testID="home-screen">
+      <StatusBar style="dark" />
       <View style={styles.stack}>
         {view.hasError ? (
           <_ErrorView isConnected={view.isConnected} onRetry={state.onRetry} />
@@ -52,7 +56,7 @@ export function WebViewScreen({ url }: { url: string }) {
         )}
         {view.isLoading && !view.hasError && (
           // Takes every touch, so the page can be neither used nor pulled while it loads.
-          <View style={styles.cover} onStartShouldSetResponder={() => true} testID="loading-cover">
+          <View style={styles.cover} onStartShouldSetResponder={takeTouch} testID="loading-cover">
             <ActivityIndicator size="large" />
           </View>
         )}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 import type {
@@ -30,9 +30,13 @@ const ANY_ORIGIN = ['*'];
 
 /**
  * The page in a native web view, with its pull-down refresh. The web view is made when this
- * mounts and lives until it unmounts; redraws never remake it.
+ * mounts and lives until it unmounts; the screen's redraws for progress pass it by.
  */
-export function PageWebView({ url, events, pullToRefresh }: PageWebViewProps) {
+export const PageWebView = memo(function PageWebView({
+  url,
+  events,
+  pullToRefresh,
+}: PageWebViewProps) {
   const handle = useRef<WebViewHandle>(null);
   // The web view tells whether it can go back with each navigation event.
   const canGoBack = useRef(false);
@@ -83,7 +87,7 @@ export function PageWebView({ url, events, pullToRefresh }: PageWebViewProps) {
         events.onTitleChanged();
       },
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-        events.onNavigation(request.url || undefined),
+        events.onNavigation(request.url),
       // On Android these two come for the page itself only; failures of embedded resources
       // come separately.
       onError: (_event: WebViewErrorEvent) => events.onLoadError(true),
@@ -124,7 +128,7 @@ export function PageWebView({ url, events, pullToRefresh }: PageWebViewProps) {
       />
     </ScrollView>
   );
-}
+});
 
 /** How the engine is set up; the same for every web view the app makes. */
 const ENGINE_SETTINGS = {

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 
 import { colors, times } from '../config';
 import { HOME_ROUTE, type RouteParams } from '../routes';
@@ -27,6 +28,7 @@ export function Splash() {
 
   return (
     <SafeAreaView style={styles.safeArea} testID="splash" pointerEvents="none">
+      <StatusBar style="light" />
       <View style={styles.card} testID="splash-card">
         <Image
           source={logo}
