@@ -1,0 +1,16 @@
+const { setApplicationFlags } = require('./withApplicationFlags');
+
+describe('application flags', () => {
+  it('lays out left to right and lets the web view show plain http pages', () => {
+    const manifest = {
+      manifest: {
+        application: [{ $: { 'android:name': '.MainApplication', 'android:supportsRtl': 'true' } }],
+      },
+    };
+    expect(setApplicationFlags(manifest).manifest.application[0].$).toEqual({
+      'android:name': '.MainApplication',
+      'android:supportsRtl': 'false',
+      'android:usesCleartextTraffic': 'true',
+    });
+  });
+});
