@@ -95,9 +95,12 @@ function toRgba(cov, bg) {
   return out;
 }
 
+function writeCoverage(name, width, height, cov, bg = null) {
+  writeFileSync(new URL(name, OUT), encodePng(width, height, toRgba(cov, bg)));
+}
+
 function writePng(name, width, height, segments, bg = null) {
-  const png = encodePng(width, height, toRgba(rasterize(width, height, segments), bg));
-  writeFileSync(new URL(name, OUT), png);
+  writeCoverage(name, width, height, rasterize(width, height, segments), bg);
 }
 
 // --- Glyphs: polylines in a box 100 units tall (y down), stroked with radius R ---
@@ -222,8 +225,50 @@ function monogram(size, scale) {
   ];
 }
 
+// --- Status icons: 216px (72dp at 3x), white on transparent so they can be tinted ---
+
+const ICON = 216;
+const ICON_R = 9; // 18px strokes; with 18px padding the outer edges stay inside 18..198
+
+// Capsules along a polyline, so arcs reuse the same round-capped stroke.
+function strokes(points, r) {
+  return points.slice(1).map(([bx, by], i) => [...points[i], bx, by, r]);
+}
+
+// A zero-length capsule is a filled disc.
+function dot(x, y, r) {
+  return [x, y, x, y, r];
+}
+
+function errorIcon() {
+  const c = ICON / 2;
+  return [
+    ...strokes(arc(c, c, 81, 81, 0, 360, 96), ICON_R),
+    [c, 62, c, 114, ICON_R],
+    dot(c, 146, 11), // a touch larger than the bar so it does not look lighter
+  ];
+}
+
+function wifiOffIcon() {
+  const c = ICON / 2;
+  // Fan centre chosen so the outer arc (r 114, 90deg) and the dot sit centred in the box.
+  const fy = 163.5;
+  const fan = [
+    dot(c, fy, 12),
+    ...[42, 78, 114].flatMap((r) => strokes(arc(c, fy, r, r, -135, -45, 48), ICON_R)),
+  ];
+  const slash = [30, 30, 186, 186];
+  const ink = rasterize(ICON, ICON, fan);
+  // Clear a gap either side of the slash so it reads as a strike, not a merged blob.
+  const gap = rasterize(ICON, ICON, [[...slash, ICON_R + 9]]);
+  const line = rasterize(ICON, ICON, [[...slash, ICON_R]]);
+  return ink.map((a, i) => Math.max(line[i], Math.min(a, 1 - gap[i])));
+}
+
 mkdirSync(OUT, { recursive: true });
 writePng('ic_velmora.png', 1200, 300, wordmark('VELMORA', 1200, 300, 40));
 writePng('splash-icon.png', 1200, 300, wordmark('VELMORA', 1200, 300, 40));
 writePng('icon.png', 1024, 1024, monogram(1024, 1.4), BRAND);
 writePng('adaptive-icon.png', 1024, 1024, monogram(1024, 1));
+writePng('icon-error.png', ICON, ICON, errorIcon());
+writeCoverage('icon-wifi-off.png', ICON, ICON, wifiOffIcon());

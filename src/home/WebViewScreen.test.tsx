@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BackHandler, Linking, RefreshControl } from 'react-native';
 import { ProgressBar, Snackbar } from 'react-native-paper';
 import type { WebViewProps } from 'react-native-webview';
@@ -175,10 +174,10 @@ describe('home screen web view', () => {
 
 describe('home screen error view', () => {
   it.each([
-    [true, 'error-outline', 'بارگذاری صفحه با خطا مواجه شد', 'لطفاً دوباره تلاش کنید'],
+    [true, 'icon-error.png', 'بارگذاری صفحه با خطا مواجه شد', 'لطفاً دوباره تلاش کنید'],
     [
       false,
-      'wifi-off',
+      'icon-wifi-off.png',
       'اتصال اینترنت برقرار نیست',
       'لطفاً اینترنت خود را بررسی کنید و دوباره تلاش کنید',
     ],
@@ -190,11 +189,9 @@ describe('home screen error view', () => {
     } else {
       await answer(false);
     }
-    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
-      name: icon,
-      size: 72,
-      color: '#9E9E9E',
-    });
+    const iconView = screen.getByTestId('error-icon');
+    expect(iconView.props.source).toBe(require(`../../assets/${icon}`));
+    expect(iconView).toHaveStyle({ width: 72, height: 72, tintColor: '#9E9E9E' });
     expect(screen.getByText(title)).toHaveStyle({ fontSize: 18, fontWeight: '700' });
     expect(screen.getByText(hint)).toHaveStyle({ fontSize: 14 });
     expect(screen.getByText('تلاش مجدد')).toBeOnTheScreen();

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
 
 import { Splash } from './Splash';
 
@@ -19,9 +18,6 @@ function renderSplash() {
 
 describe('Splash', () => {
   it('draws the logo on a brand-coloured card inside the safe area', () => {
-    jest
-      .spyOn(Image, 'resolveAssetSource')
-      .mockReturnValue({ uri: 'logo', width: 1200, height: 300, scale: 1 });
     renderSplash();
     expect(screen.getByTestId('splash')).toHaveStyle({
       flex: 1,
@@ -42,8 +38,7 @@ describe('Splash', () => {
     const logo = screen.getByTestId('splash-logo');
     expect(logo.props.source).toBe(require('../../assets/ic_velmora.png'));
     expect(logo.props.resizeMode).toBe('contain');
-    expect(logo).toHaveStyle({ width: '100%' });
-    expect(StyleSheet.flatten(logo.props.style).aspectRatio).toBe(4);
+    expect(logo).toHaveStyle({ width: '100%', height: '100%' });
   });
 
   it('shows no text and takes no touches', () => {

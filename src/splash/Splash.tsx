@@ -24,18 +24,11 @@ export function Splash() {
     return () => clearTimeout(wait);
   }, [navigation]);
 
-  const logoSize = Image.resolveAssetSource(logo);
-
   return (
     <SafeAreaView style={styles.safeArea} testID="splash" pointerEvents="none">
       <StatusBar style="light" />
       <View style={styles.card} testID="splash-card">
-        <Image
-          source={logo}
-          style={[styles.logo, { aspectRatio: logoSize.width / logoSize.height }]}
-          resizeMode="contain"
-          testID="splash-logo"
-        />
+        <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
       </View>
     </SafeAreaView>
   );
@@ -56,5 +49,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  logo: { width: '100%', height: undefined },
+  // Scaled to the width of the inset area with its proportions kept: the logo is a wide
+  // word mark, so its width is what meets the edges.
+  logo: { width: '100%', height: '100%' },
 });

@@ -1,0 +1,230 @@
+// How much drawing the home screen does per page load and per error and retry: screen commits
+// per rebuild request, web view mounts, and web view props that change identity.
+import { Profiler, type ComponentType } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { StatusBarProps } from 'expo-status-bar';
+import type { WebViewProps } from 'react-native-webview';
+
+import type { FakeConnectivity } from '../src/home/testFakes';
+import { WebViewScreen } from '../src/home/WebViewScreen';
+import type { _WebViewScreenState } from '../src/home/WebViewScreenState';
+import { connectivity } from '../src/platform/connectivity';
+import { webViews, type FakeWebViewRecord } from '../src/platform/fakeWebView';
+
+const URL = 'https://www.example.org/';
+
+jest.mock('react-native-webview', () => jest.requireActual('../src/platform/fakeWebView'));
+
+jest.mock('../src/platform/connectivity', () => {
+  const { FakeConnectivity } =
+    jest.requireActual<typeof import('../src/home/testFakes')>('../src/home/testFakes');
+  return { connectivity: new FakeConnectivity() };
+});
+const mockConnectivity = connectivity as FakeConnectivity;
+
+// The screen keeps its state to itself; recording each one made lets the benchmark count the
+// rebuild requests it announces.
+const mockStates: _WebViewScreenState[] = [];
+jest.mock('../src/home/WebViewScreenState', () => {
+  const actual = jest.requireActual<typeof import('../src/home/WebViewScreenState')>(
+    '../src/home/WebViewScreenState',
+  );
+  class RecordedState extends actual._WebViewScreenState {
+    constructor(...args: ConstructorParameters<typeof actual._WebViewScreenState>) {
+      super(...args);
+      mockStates.push(this);
+    }
+  }
+  return { ...actual, _WebViewScreenState: RecordedState };
+});
+
+// The screen draws a fresh status bar element each time it renders, so a plain wrapper around
+// the status bar renders exactly as often as the screen itself; the Profiler also counts
+// commits of descendants that update on their own.
+let screenRenders = 0;
+function mockCountingStatusBar(StatusBar: ComponentType<StatusBarProps>) {
+  return function CountingStatusBar(props: StatusBarProps) {
+    screenRenders += 1;
+    return <StatusBar {...props} />;
+  };
+}
+jest.mock('expo-status-bar', () => {
+  const actual = jest.requireActual<typeof import('expo-status-bar')>('expo-status-bar');
+  return { ...actual, StatusBar: mockCountingStatusBar(actual.StatusBar) };
+});
+
+let commits = 0;
+let rebuildRequests = 0;
+const onRender = () => {
+  commits += 1;
+};
+
+function latestWebView(): FakeWebViewRecord {
+  const webView = webViews.at(-1);
+  if (!webView) throw new Error('no web view was made');
+  return webView;
+}
+
+/** Hands an event to the latest web view's handler, as the library would. */
+function fire(name: keyof WebViewProps, event: object) {
+  const handler = latestWebView().props[name] as ((event: object) => unknown) | undefined;
+  if (handler === undefined) throw new Error(`the web view has no ${name}`);
+  act(() => {
+    handler(event);
+  });
+}
+
+async function answer(online: boolean) {
+  await act(() => mockConnectivity.answer(online));
+}
+
+interface Phase {
+  name: string;
+  requests: number;
+  expectedRequests: number;
+  renders: number;
+  commits: number;
+  ms: number;
+}
+
+async function measure(
+  name: string,
+  expectedRequests: number,
+  work: () => void | Promise<void>,
+): Promise<Phase> {
+  const fromCommits = commits;
+  const fromRenders = screenRenders;
+  const fromRequests = rebuildRequests;
+  const from = performance.now();
+  await work();
+  return {
+    name,
+    requests: rebuildRequests - fromRequests,
+    expectedRequests,
+    renders: screenRenders - fromRenders,
+    commits: commits - fromCommits,
+    ms: performance.now() - from,
+  };
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) =>
+    sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+interface IdentityChange {
+  prop: string;
+  /** Functions are never alike by value: a new one counts as an identity-only change. */
+  valueChanged: boolean;
+}
+
+/** Props whose identity changed between consecutive drawings of one web view. */
+function identityChanges(record: FakeWebViewRecord): IdentityChange[] {
+  const changes = new Map<string, IdentityChange>();
+  record.renders.slice(1).forEach((props, index) => {
+    const previous = record.renders[index] as Record<string, unknown>;
+    const current = props as Record<string, unknown>;
+    for (const prop of new Set([...Object.keys(previous), ...Object.keys(current)])) {
+      if (Object.is(previous[prop], current[prop])) continue;
+      const valueChanged =
+        typeof current[prop] !== 'function' && !sameValue(previous[prop], current[prop]);
+      const seen = changes.get(prop);
+      changes.set(prop, { prop, valueChanged: valueChanged && (seen?.valueChanged ?? true) });
+    }
+  });
+  return [...changes.values()];
+}
+
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+it('measures the drawing of a page load and of an error and retry', async () => {
+  webViews.length = 0;
+  const lines: string[] = [];
+
+  const initial = await measure('first drawing', 0, () => {
+    render(
+      <Profiler id="home-screen" onRender={onRender}>
+        <WebViewScreen url={URL} />
+      </Profiler>,
+    );
+  });
+  const state = mockStates.at(-1);
+  if (state === undefined) throw new Error('the screen made no state');
+  state.subscribe(() => {
+    rebuildRequests += 1;
+  });
+
+  const startCheck = await measure('start check answered online', 1, () => answer(true));
+
+  const pageLoad = await measure('page load', 103, () => {
+    fire('onLoadStart', { nativeEvent: { loading: true, canGoBack: false, url: URL } });
+    for (let step = 1; step <= 100; step++) {
+      fire('onLoadProgress', { nativeEvent: { progress: step / 100, canGoBack: false, url: URL } });
+    }
+    // The library hands navigation state over as a plain object, without a nativeEvent.
+    fire('onNavigationStateChange', { title: 'T', canGoBack: false, url: URL, loading: false });
+    fire('onLoad', { nativeEvent: { loading: false, canGoBack: false, url: URL } });
+  });
+  const mountsAfterLoad = webViews.length;
+
+  const errorAndRetry = await measure('HTTP error and retry', 2, async () => {
+    fire('onHttpError', { nativeEvent: { statusCode: 500, url: URL } });
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await answer(true);
+  });
+  const mountsAfterRetry = webViews.length;
+
+  // Redraws of the web view itself, which no rebuild request causes: its props must hold.
+  const scroll = await measure('scroll away from the top and back', 0, () => {
+    fire('onScroll', { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    fire('onScroll', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+  });
+
+  const phases = [initial, startCheck, pageLoad, errorAndRetry, scroll];
+  const perRequest = (count: number, requests: number) =>
+    requests === 0 ? 'n/a' : (count / requests).toFixed(3);
+  lines.push(
+    'phase: rebuild requests (by construction), screen renders, profiler commits, renders per request, time',
+  );
+  for (const phase of phases) {
+    lines.push(
+      `  ${phase.name}: ${phase.requests} (${phase.expectedRequests}), ${phase.renders}, ${phase.commits}, ${perRequest(phase.renders, phase.requests)}, ${phase.ms.toFixed(1)} ms`,
+    );
+  }
+  const requested = phases.filter((phase) => phase.requests > 0);
+  const sum = (field: 'requests' | 'renders' | 'commits') =>
+    requested.reduce((total, phase) => total + phase[field], 0);
+  const requests = sum('requests');
+  const expected = phases.reduce((total, phase) => total + phase.expectedRequests, 0);
+  lines.push(
+    `rebuild requests: ${requests} counted through subscribe, ${expected} by construction`,
+    `screen renders per rebuild request: ${perRequest(sum('renders'), requests)} (${sum('renders')} renders / ${requests} requests)`,
+    `profiler commits per rebuild request (the spinner animates itself): ${perRequest(sum('commits'), requests)} (${sum('commits')} commits / ${requests} requests)`,
+    `goal: 1 screen render per rebuild request: ${verdict(sum('renders') === requests)}`,
+    `web view mounts: ${mountsAfterLoad} for the page load, ${mountsAfterRetry} in all after the retry`,
+    `goal: 1 mount for the page load, 2 in all after the retry: ${verdict(mountsAfterLoad === 1 && mountsAfterRetry === 2)}`,
+  );
+
+  let identityOnly = 0;
+  webViews.forEach((record, index) => {
+    const changes = identityChanges(record);
+    identityOnly += changes.filter((change) => !change.valueChanged).length;
+    const listed = changes.map(
+      (change) => `${change.prop}${change.valueChanged ? '' : ' (same value)'}`,
+    );
+    lines.push(
+      `web view ${index + 1}: drawings ${record.renders.length}, props with a new identity: ${listed.length === 0 ? 'none' : listed.join(', ')}`,
+    );
+  });
+  lines.push(
+    `goal: no web view prop changes identity unless its value changed: ${verdict(identityOnly === 0)}`,
+  );
+
+  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+  expect(requests).toBe(expected);
+});

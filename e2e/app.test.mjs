@@ -1,0 +1,281 @@
+// The app's web build in the system's Chromium, against a fixture site of the app's origin.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from './server.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const projectRoot = path.resolve(here, '..');
+const artifacts = path.join(here, 'artifacts');
+
+const BRAND = 'rgb(14, 68, 105)';
+const SPLASH_MS = 3000;
+const SITE_DELAY_MS = 600;
+const PHONE = { width: 412, height: 915 };
+const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const texts = {
+  offlineTitle: 'اتصال اینترنت برقرار نیست',
+  offlineHint: 'لطفاً اینترنت خود را بررسی کنید و دوباره تلاش کنید',
+  loadFailedTitle: 'بارگذاری صفحه با خطا مواجه شد',
+  loadFailedHint: 'لطفاً دوباره تلاش کنید',
+  retry: 'تلاش مجدد',
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this directory
+    }
+  }
+  throw new Error('No Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+let server;
+let browser;
+let exportDir;
+let homeUrl;
+
+before(
+  async () => {
+    server = await startServer({ siteDir: path.join(here, 'site'), siteDelayMs: SITE_DELAY_MS });
+    homeUrl = `${server.origin}/site/`;
+    exportDir = await mkdtemp(path.join(tmpdir(), 'velmora-web-'));
+    // A cache of its own: Metro would otherwise reuse a bundle made with another home URL.
+    const cacheDir = await mkdtemp(path.join(tmpdir(), 'velmora-metro-'));
+    try {
+      await promisify(execFile)(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', exportDir],
+        {
+          cwd: projectRoot,
+          env: { ...process.env, CI: '1', TMPDIR: cacheDir, EXPO_PUBLIC_HOME_URL: homeUrl },
+          maxBuffer: 64 * 1024 * 1024,
+        },
+      );
+    } finally {
+      await rm(cacheDir, { recursive: true, force: true });
+    }
+    server.serveApp(exportDir);
+    await mkdir(artifacts, { recursive: true });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_FLAGS,
+    });
+  },
+  { timeout: 240_000 },
+);
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  if (exportDir) await rm(exportDir, { recursive: true, force: true });
+});
+
+/** A fresh phone-sized browser context, the app not yet loaded. */
+async function newPhone() {
+  const context = await browser.newContext({ viewport: PHONE });
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** The frame of the site inside the home screen. */
+async function siteFrame(page) {
+  const frame = await byTestId(page, 'web-view').elementHandle();
+  return frame.contentFrame();
+}
+
+/** Waits until the home screen shows a loaded page and returns its frame. */
+async function loadedSite(page) {
+  // The cover comes with the frame, so once the frame is there a hidden cover means loaded.
+  await byTestId(page, 'web-view').waitFor({ state: 'attached' });
+  await byTestId(page, 'loading-cover').waitFor({ state: 'hidden' });
+  await byTestId(page, 'progress-bar').waitFor({ state: 'hidden' });
+  return siteFrame(page);
+}
+
+async function screenshot(page, name) {
+  await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+}
+
+/** Runs `run` in a fresh phone; a failure names what the app itself threw, if anything. */
+async function withPhone(run) {
+  const { context, page } = await newPhone();
+  const thrown = [];
+  page.on('pageerror', (error) => thrown.push(error.message));
+  try {
+    await run(page, context);
+  } catch (error) {
+    if (thrown.length === 0) throw error;
+    throw new Error(`${error.message}\nThe app threw: ${thrown.join(' | ')}`, { cause: error });
+  } finally {
+    await context.close();
+  }
+}
+
+test('the splash shows the brand, then gives way to the home screen after three seconds', () =>
+  withPhone(async (page) => {
+    await page.goto(server.origin);
+    const splash = byTestId(page, 'splash');
+    await splash.waitFor();
+    const shownAt = Date.now();
+
+    assert.equal(await splash.evaluate((el) => getComputedStyle(el).backgroundColor), BRAND);
+    const card = await byTestId(page, 'splash-card').boundingBox();
+    const logo = byTestId(page, 'splash-logo');
+    await logo.waitFor();
+    const logoBox = await logo.boundingBox();
+    // The card leaves the brand colour round it and holds the logo.
+    assert.ok(card.x > 0 && card.y > 0 && card.x + card.width < PHONE.width, 'card inset');
+    assert.ok(
+      logoBox.x > card.x && logoBox.x + logoBox.width < card.x + card.width,
+      'logo in card',
+    );
+    assert.ok(
+      logoBox.y > card.y && logoBox.y + logoBox.height < card.y + card.height,
+      'logo in card',
+    );
+    assert.ok(logoBox.width > 0 && logoBox.height > 0, 'logo has a size');
+    const logoLoaded = await logo.evaluate((el) =>
+      [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+    );
+    assert.ok(logoLoaded, 'the logo image loaded');
+    await screenshot(page, 'splash');
+
+    await byTestId(page, 'home-screen').waitFor();
+    const shownFor = Date.now() - shownAt;
+    await splash.waitFor({ state: 'detached' });
+    assert.ok(shownFor >= SPLASH_MS - 500 && shownFor < SPLASH_MS + 2000, `splash ${shownFor} ms`);
+  }));
+
+test('the home page loads under the cover and progress bar, which then go away', () =>
+  withPhone(async (page) => {
+    await page.goto(server.origin);
+    await byTestId(page, 'home-screen').waitFor({ timeout: SPLASH_MS + 5000 });
+    // The site answers late, so the load is still under way.
+    await byTestId(page, 'loading-cover').waitFor();
+    await byTestId(page, 'progress-bar').waitFor();
+
+    const site = await loadedSite(page);
+    assert.equal(site.url(), homeUrl);
+    assert.equal(await site.title(), 'Velmora test site');
+    await site.locator('#heading').waitFor();
+    await screenshot(page, 'home');
+  }));
+
+test('a link inside the site opens its page in the home screen', () =>
+  withPhone(async (page) => {
+    await page.goto(server.origin);
+    const site = await loadedSite(page);
+    await site.locator('#to-second').click();
+    await site.waitForURL(`${homeUrl}second.html`);
+    await site.locator('#heading', { hasText: 'The second page' }).waitFor();
+    // The new load ended too: nothing covers the page.
+    await byTestId(page, 'loading-cover').waitFor({ state: 'hidden' });
+    await byTestId(page, 'progress-bar').waitFor({ state: 'hidden' });
+    assert.equal(await byTestId(page, 'error-view').count(), 0);
+  }));
+
+test('a tel: link goes to another app and leaves the site where it was', () =>
+  withPhone(async (page) => {
+    const tel = 'tel:+982100000000';
+    const siteAsked = [];
+    await page.goto(server.origin);
+    const site = await loadedSite(page);
+    page.on('request', (request) => {
+      if (request.url() === tel && request.frame() === site) siteAsked.push(request.url());
+    });
+    // On the web the app hands a tel: link to the system by pointing its own window at it;
+    // the browser passes it on and the app stays.
+    const handedOff = page.waitForRequest(
+      (request) => request.url() === tel && request.frame() === page.mainFrame(),
+    );
+    await site.locator('#call').click();
+    await handedOff;
+
+    assert.deepEqual(siteAsked, [], 'the site frame itself did not follow the link');
+    assert.equal(site.url(), homeUrl);
+    assert.equal(await site.title(), 'Velmora test site');
+    assert.equal(await byTestId(page, 'error-view').count(), 0);
+    assert.ok(await byTestId(page, 'loading-cover').isHidden(), 'no load began');
+  }));
+
+/** Waits for the error view and reads its texts. */
+async function errorView(page) {
+  const view = byTestId(page, 'error-view');
+  await view.waitFor();
+  return view.innerText();
+}
+
+test('offline at start, the error view says so; online again, retry brings the page', () =>
+  withPhone(async (page, context) => {
+    // The app itself must load; the network goes before the splash ends and the home
+    // screen first asks for it.
+    await page.goto(server.origin);
+    await context.setOffline(true);
+    const shown = await errorView(page);
+    assert.match(shown, new RegExp(texts.offlineTitle));
+    assert.match(shown, new RegExp(texts.offlineHint));
+    assert.equal((await byTestId(page, 'retry-button').innerText()).trim(), texts.retry);
+    assert.equal(await byTestId(page, 'web-view').count(), 0, 'the page is replaced');
+    await screenshot(page, 'error-offline');
+
+    await context.setOffline(false);
+    await byTestId(page, 'retry-button').click();
+    const site = await loadedSite(page);
+    assert.equal(await site.title(), 'Velmora test site');
+    assert.equal(await byTestId(page, 'error-view').count(), 0);
+  }));
+
+test('a home page the server answers with an error gives the load-failure view', () =>
+  withPhone(async (page) => {
+    await page.route(homeUrl, (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<title>Down</title>' }),
+    );
+    await page.goto(server.origin);
+    const shown = await errorView(page);
+    assert.match(shown, new RegExp(texts.loadFailedTitle));
+    assert.match(shown, new RegExp(texts.loadFailedHint));
+    assert.doesNotMatch(shown, new RegExp(texts.offlineTitle));
+    await screenshot(page, 'error-load-failed');
+
+    await page.unroute(homeUrl);
+    await byTestId(page, 'retry-button').click();
+    const site = await loadedSite(page);
+    assert.equal(await site.title(), 'Velmora test site');
+  }));
+
+test('a home page whose request fails while online gives the load-failure view', () =>
+  withPhone(async (page) => {
+    await page.route(homeUrl, (route) => route.abort('connectionrefused'));
+    await page.goto(server.origin);
+    const shown = await errorView(page);
+    assert.match(shown, new RegExp(texts.loadFailedTitle));
+    assert.doesNotMatch(shown, new RegExp(texts.offlineTitle));
+  }));

@@ -1,0 +1,19 @@
+import { NO_CONNECTION } from '../home/connectivityVerdict';
+import type { Connectivity } from '../home/ports';
+
+// Most browsers tell only whether they are online, not over what; offline is no connection.
+export const connectivity: Connectivity = {
+  connectionKinds() {
+    return Promise.resolve(navigator.onLine ? ['other'] : [NO_CONNECTION]);
+  },
+  subscribe(onChange) {
+    window.addEventListener('online', onChange);
+    window.addEventListener('offline', onChange);
+    return {
+      cancel() {
+        window.removeEventListener('online', onChange);
+        window.removeEventListener('offline', onChange);
+      },
+    };
+  },
+};

@@ -1,0 +1,172 @@
+import { createElement, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PageWebViewProps } from './webView';
+
+// The browser preview shows the page in an iframe. A browser lets the app see inside it only
+// while it holds a page of the app's own origin; of other pages it learns no more than that a
+// load ended. Pull-to-refresh has no counterpart here: the browser reloads by itself.
+
+/** The part of the Navigation API used here: unlike `history`, it keeps one frame's history. */
+interface FrameNavigation {
+  readonly canGoBack: boolean;
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+function isOwnOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The frame's window while it holds a page the app may read; other origins and the
+ * browser's own error page give null. */
+function readableWindow(frame: HTMLIFrameElement | null): Window | null {
+  return frame?.contentDocument?.defaultView ?? null;
+}
+
+/** A link to another place in the same page loads nothing. */
+function isSameDocument(href: string, page: Window): boolean {
+  const withoutFragment = (address: string) => address.split('#')[0];
+  return href.includes('#') && withoutFragment(href) === withoutFragment(page.location.href);
+}
+
+/** The page in an iframe. The frame is made when this mounts and lives until it unmounts. */
+export function PageWebView({ url, events }: PageWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [source] = useState(url);
+
+  // A layout effect, so the frame's first load cannot end before anyone listens, and so the
+  // view is dead before React removes the frame (which unloads its page and fires pagehide).
+  useLayoutEffect(() => {
+    let live = true;
+    let loading = false;
+    // Whether the load under way should give a page of the app's origin. Only then can an
+    // unreadable page mean a failure rather than a page of another site.
+    let ownLoad = isOwnOrigin(source);
+    let title: string | undefined;
+
+    const beginLoad = () => {
+      if (!live || loading) return;
+      loading = true;
+      events.onLoadStart();
+      events.onProgress(0);
+    };
+
+    const onClick = (event: MouseEvent) => {
+      const page = readableWindow(frame.current);
+      if (!live || page === null || event.defaultPrevented || event.button !== 0) return;
+      const anchor = (event.target as Element | null)?.closest?.('a[href]');
+      const href = (anchor as HTMLAnchorElement | null | undefined)?.href;
+      // SVG links carry an object, not an address.
+      if (typeof href !== 'string') return;
+      if (!events.onNavigation(href)) {
+        event.preventDefault();
+        return;
+      }
+      if (!isSameDocument(href, page)) ownLoad = isOwnOrigin(href);
+      // Links that ask for a new window open in this one, as they do in the app.
+      if ((anchor as HTMLAnchorElement).target === '_blank') {
+        event.preventDefault();
+        page.location.assign(href);
+      }
+    };
+
+    // The leaving page is the first sign of a new load the app can see.
+    const onPageHide = () => beginLoad();
+
+    const onLoad = () => {
+      if (!live) return;
+      loading = false;
+      events.onProgress(100);
+      events.onLoadStop();
+      const page = readableWindow(frame.current);
+      const expectedOwn = ownLoad;
+      ownLoad = false;
+      if (page === null) {
+        if (expectedOwn) events.onLoadError(true);
+        return;
+      }
+      const [entry] = page.performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      // Browsers that do not report the status (responseStatus) give 0 or nothing.
+      const status = entry?.responseStatus;
+      if (status !== undefined && status >= 400) events.onHttpError(true, status);
+      if (page.document.title !== title) {
+        title = page.document.title;
+        events.onTitleChanged();
+      }
+      page.addEventListener('click', onClick);
+      page.addEventListener('pagehide', onPageHide);
+    };
+
+    const element = frame.current;
+    element?.addEventListener('load', onLoad);
+    const liveFrame = () => (live ? frame.current : null);
+
+    events.onCreated({
+      reload: () => {
+        const current = liveFrame();
+        if (current === null) return;
+        beginLoad();
+        const page = readableWindow(current);
+        ownLoad = page !== null || isOwnOrigin(current.src);
+        if (page !== null) {
+          page.location.reload();
+          return;
+        }
+        // A page of another origin cannot be reloaded from here; the frame loads again the
+        // last address the app gave it (setting the same address loads it anew).
+        const address = current.src;
+        current.src = address;
+      },
+      loadUrl: (target) => {
+        const current = liveFrame();
+        if (current === null) return;
+        beginLoad();
+        ownLoad = isOwnOrigin(target);
+        current.src = target;
+      },
+      canGoBack: () => {
+        const page = readableWindow(liveFrame()) as
+          (Window & { navigation?: FrameNavigation }) | null;
+        return Promise.resolve(page?.navigation?.canGoBack === true);
+      },
+      goBack: async () => {
+        const page = readableWindow(liveFrame()) as
+          (Window & { navigation?: FrameNavigation }) | null;
+        if (page?.navigation?.canGoBack !== true) return;
+        const result = page.navigation.back();
+        // A traversal the page cancels or that the frame's removal interrupts is no failure.
+        result.finished.catch(() => undefined);
+        await result.committed.catch(() => undefined);
+      },
+    });
+    beginLoad();
+
+    return () => {
+      live = false;
+      element?.removeEventListener('load', onLoad);
+    };
+  }, [events, source]);
+
+  return (
+    <View style={styles.fill}>
+      {createElement('iframe', {
+        ref: frame,
+        src: source,
+        style: frameStyle,
+        'data-testid': 'web-view',
+      })}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
