@@ -166,6 +166,7 @@ test('the splash shows the brand, then gives way to the home screen after three 
       [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
     );
     assert.ok(logoLoaded, 'the logo image loaded');
+    assert.equal(await page.title(), 'Velmora');
     await screenshot(page, 'splash');
 
     await byTestId(page, 'home-screen').waitFor();

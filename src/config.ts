@@ -4,7 +4,7 @@
 /** The organisation's website, opened by the home screen. */
 export const HOME_URL = process.env.EXPO_PUBLIC_HOME_URL ?? 'https://www.example.org/';
 
-/** The name the system shows for the running app (keep in step with app.json). */
+/** The name the system shows for the running app (keep in step with `expo.name` in app.json). */
 export const APP_TITLE = 'Velmora';
 
 export const colors = {

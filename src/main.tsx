@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HOME_URL } from './config';
+import { APP_TITLE, HOME_URL } from './config';
 import { WebViewScreen } from './home/WebViewScreen';
 import { keepLayoutLeftToRight } from './platform/layoutDirection';
 import { HOME_ROUTE, SPLASH_ROUTE, type RouteParams } from './routes';
@@ -17,6 +17,8 @@ keepLayoutLeftToRight();
 const Stack = createNativeStackNavigator<RouteParams>();
 
 const screenOptions = { headerShown: false } as const;
+// In the browser preview the tab shows the app's name, as the task switcher does on a phone.
+const documentTitle = { formatter: () => APP_TITLE };
 
 function HomeRoute() {
   return <WebViewScreen url={HOME_URL} />;
@@ -26,7 +28,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
-        <NavigationContainer theme={navigationTheme} direction="ltr">
+        <NavigationContainer theme={navigationTheme} direction="ltr" documentTitle={documentTitle}>
           <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={screenOptions}>
             <Stack.Screen name={SPLASH_ROUTE} component={Splash} />
             <Stack.Screen name={HOME_ROUTE} component={HomeRoute} />
