@@ -74,10 +74,6 @@ export class _WebViewScreenState {
     this.currentView = this.makeView();
   }
 
-  get isShown(): boolean {
-    return this.shown;
-  }
-
   /** Runs once, when the screen is attached. */
   start(): void {
     this._initConnectivity();

@@ -8,6 +8,7 @@ export const WEB_SCHEMES = ['http', 'https', 'file', 'about', 'data', 'javascrip
 
 export type LinkRoute = 'web' | 'external';
 
+const externalSchemes: readonly string[] = EXTERNAL_SCHEMES;
 const webSchemes: readonly string[] = WEB_SCHEMES;
 
 /**
@@ -22,9 +23,12 @@ export function schemeOf(url: string): string {
 }
 
 /**
- * Where a link goes: the web view keeps only links of a web scheme, in any case. Every
- * other link, also one without a valid scheme, leaves the web view for other apps.
+ * Where a link goes, by its scheme in any case: the external schemes to other apps, the web
+ * schemes into the web view, and every other link, also one without a valid scheme, to other
+ * apps too.
  */
 export function routeOf(url: string): LinkRoute {
-  return webSchemes.includes(schemeOf(url).toLowerCase()) ? 'web' : 'external';
+  const scheme = schemeOf(url).toLowerCase();
+  if (externalSchemes.includes(scheme)) return 'external';
+  return webSchemes.includes(scheme) ? 'web' : 'external';
 }
