@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { deferred, fakePorts, flush } from './testFakes';
 import { _WebViewScreenState } from './WebViewScreenState';
 
@@ -158,6 +160,31 @@ describe('external launch', () => {
     );
     expect(fakes.launcher.open).toHaveBeenCalledWith(
       'https://www.example.org/files/Report%20A.PDF?v=2',
+    );
+  });
+});
+
+describe('navigation decision on any text', () => {
+  const WEB = ['http', 'https', 'file', 'about', 'data', 'javascript'];
+  const link = fc.oneof(
+    fc.string(),
+    fc
+      .tuple(fc.mixedCase(fc.constantFrom(...WEB, 'tel', 'intent', 'blob')), fc.string())
+      .map(([scheme, rest]) => `${scheme}:${rest}`),
+  );
+
+  it('allows exactly the web schemes and launches nothing for them', async () => {
+    await fc.assert(
+      fc.asyncProperty(link, async (url) => {
+        const { state, fakes } = newScreen();
+        const colon = url.indexOf(':');
+        const scheme = colon > 0 ? url.slice(0, colon) : '';
+        const web = /^[A-Za-z][A-Za-z0-9+.-]*$/.test(scheme) && WEB.includes(scheme.toLowerCase());
+        const decision = await state._handleUrl(url);
+        expect(decision).toBe(web ? 'allow' : 'cancel');
+        expect(state.webViewEvents.onNavigation(url)).toBe(web);
+        if (web) expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
+      }),
     );
   });
 });
