@@ -1,4 +1,4 @@
-const { withAndroidManifest } = require('expo/config-plugins');
+const { manifestPlugin } = require('./manifestPlugin');
 
 const APPLICATION_FLAGS = {
   // The texts are Persian but the layout is left to right on every device: React Native lays
@@ -16,9 +16,5 @@ function setApplicationFlags(manifest) {
   return manifest;
 }
 
-module.exports = (config) =>
-  withAndroidManifest(config, (mod) => {
-    mod.modResults = setApplicationFlags(mod.modResults);
-    return mod;
-  });
+module.exports = manifestPlugin(setApplicationFlags);
 module.exports.setApplicationFlags = setApplicationFlags;

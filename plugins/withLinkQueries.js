@@ -1,4 +1,4 @@
-const { withAndroidManifest } = require('expo/config-plugins');
+const { manifestPlugin } = require('./manifestPlugin');
 
 // Since Android 11 an app sees only the apps it declares an interest in, so
 // Linking.canOpenURL answers false for every scheme not listed under <queries>, even when
@@ -57,10 +57,6 @@ function addLinkQueries(manifest) {
   return manifest;
 }
 
-module.exports = (config) =>
-  withAndroidManifest(config, (mod) => {
-    mod.modResults = addLinkQueries(mod.modResults);
-    return mod;
-  });
+module.exports = manifestPlugin(addLinkQueries);
 module.exports.addLinkQueries = addLinkQueries;
 module.exports.LINK_QUERY_SCHEMES = LINK_QUERY_SCHEMES;

@@ -1,6 +1,7 @@
 import { colors, texts, times } from '../config';
 import { routeOf } from '../links/schemes';
 import { parseUriReference } from '../links/uriReference';
+import { ChangeSignal } from './changeSignal';
 import { connectivityVerdict } from './connectivityVerdict';
 import { isWithinExitWindow } from './exitWindow';
 import type { ScreenPorts, Subscription, WebViewController } from './ports';
@@ -60,7 +61,7 @@ export class _WebViewScreenState {
   /** False once the screen has been removed; late answers then change nothing. */
   private shown = true;
   private currentView: ScreenView;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal();
 
   constructor(
     readonly url: string,
@@ -87,10 +88,7 @@ export class _WebViewScreenState {
 
   // Drawing
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly view = (): ScreenView => this.currentView;
 
@@ -98,7 +96,7 @@ export class _WebViewScreenState {
   private rebuild(changes: DrawnFields = {}): void {
     Object.assign(this, changes);
     this.currentView = this.makeView();
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 
   private makeView(): ScreenView {

@@ -1,3 +1,5 @@
+import { ChangeSignal } from './changeSignal';
+
 export interface PullToRefreshSettings {
   color: string;
   enabled: boolean;
@@ -9,7 +11,7 @@ export interface PullToRefreshSettings {
  */
 export class PullToRefreshController {
   private refreshing = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal();
 
   constructor(
     readonly settings: PullToRefreshSettings,
@@ -18,10 +20,7 @@ export class PullToRefreshController {
 
   readonly isRefreshing = (): boolean => this.refreshing;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** The user pulled the page down: the indicator turns until someone ends it. */
   readonly beginRefreshing = (): void => {
@@ -34,6 +33,6 @@ export class PullToRefreshController {
   private setRefreshing(refreshing: boolean): void {
     if (this.refreshing === refreshing) return;
     this.refreshing = refreshing;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { ChangeSignal } from '../home/changeSignal';
 import type { MessageBar } from '../home/ports';
 
 interface ShownMessage {
@@ -13,7 +14,7 @@ interface ShownMessage {
 export class MessageBarStore implements MessageBar {
   private message: ShownMessage | null = null;
   private nextId = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal();
 
   readonly show = (text: string, durationMs: number): void => {
     this.set({ id: (this.nextId += 1), text, durationMs });
@@ -23,15 +24,12 @@ export class MessageBarStore implements MessageBar {
 
   readonly current = (): ShownMessage | null => this.message;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   private set(message: ShownMessage | null): void {
     if (message === this.message) return;
     this.message = message;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }
 
