@@ -1,11 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
+
+const PLATFORM_ONLY = 'Platform APIs are reached through the adapters in src/platform/.';
 
 module.exports = defineConfig([
   expoConfig,
-  prettierRecommended,
+  prettierConfig,
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*', 'e2e/artifacts/*'],
   },
@@ -23,11 +25,32 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', '**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native-webview', message: PLATFORM_ONLY },
+            { name: '@react-native-community/netinfo', message: PLATFORM_ONLY },
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'BackHandler', 'I18nManager'],
+              message: PLATFORM_ONLY,
+            },
+          ],
+          patterns: [{ group: ['react-native-webview/*'], message: PLATFORM_ONLY }],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.js', 'plugins/**/*.js', 'scripts/**/*', 'e2e/**/*'],
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['**/*.test.*', 'jest.setup.ts'],
+    files: ['**/*.test.*', 'test/**', '__mocks__/**'],
     languageOptions: { globals: globals.jest },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

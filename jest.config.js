@@ -1,8 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  roots: ['<rootDir>/src', '<rootDir>/plugins'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-webview|react-native-safe-area-context|react-native-screens|react-native-vector-icons))',
-  ],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // The root holds __mocks__/, whose library mocks Jest applies by itself.
+  roots: ['<rootDir>'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
 };

@@ -1,9 +1,9 @@
-// Runs the benchmarks only; the root config's roots keep them out of `npm test`.
+// Runs the benchmarks only; the root config leaves them out of `npm test`.
 const base = require('../jest.config');
 
 module.exports = {
   ...base,
   rootDir: '..',
-  roots: ['<rootDir>/bench'],
-  testMatch: ['**/*.bench.[jt]s?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  testMatch: ['<rootDir>/bench/**/*.bench.[jt]s?(x)'],
 };

@@ -5,37 +5,34 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { StatusBarProps } from 'expo-status-bar';
 import type { WebViewProps } from 'react-native-webview';
 
-import type { FakeConnectivity } from '../src/home/testFakes';
+import type { FakeConnectivity } from '../test/fakes';
 import { WebViewScreen } from '../src/home/WebViewScreen';
-import type { _WebViewScreenState } from '../src/home/WebViewScreenState';
+import type { WebViewScreenState } from '../src/home/WebViewScreenState';
 import { connectivity } from '../src/platform/connectivity';
-import { webViews, type FakeWebViewRecord } from '../src/platform/fakeWebView';
+import { webViews, type FakeWebViewRecord } from '../test/webViews';
 
 const URL = 'https://www.example.org/';
 
-jest.mock('react-native-webview', () => jest.requireActual('../src/platform/fakeWebView'));
-
 jest.mock('../src/platform/connectivity', () => {
-  const { FakeConnectivity } =
-    jest.requireActual<typeof import('../src/home/testFakes')>('../src/home/testFakes');
+  const { FakeConnectivity } = jest.requireActual<typeof import('../test/fakes')>('../test/fakes');
   return { connectivity: new FakeConnectivity() };
 });
 const mockConnectivity = connectivity as FakeConnectivity;
 
 // The screen keeps its state to itself; recording each one made lets the benchmark count the
 // rebuild requests it announces.
-const mockStates: _WebViewScreenState[] = [];
+const mockStates: WebViewScreenState[] = [];
 jest.mock('../src/home/WebViewScreenState', () => {
   const actual = jest.requireActual<typeof import('../src/home/WebViewScreenState')>(
     '../src/home/WebViewScreenState',
   );
-  class RecordedState extends actual._WebViewScreenState {
-    constructor(...args: ConstructorParameters<typeof actual._WebViewScreenState>) {
+  class RecordedState extends actual.WebViewScreenState {
+    constructor(...args: ConstructorParameters<typeof actual.WebViewScreenState>) {
       super(...args);
       mockStates.push(this);
     }
   }
-  return { ...actual, _WebViewScreenState: RecordedState };
+  return { ...actual, WebViewScreenState: RecordedState };
 });
 
 // The screen draws a fresh status bar element each time it renders, so a plain wrapper around
@@ -227,4 +224,5 @@ it('measures the drawing of a page load and of an error and retry', async () => 
 
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
   expect(requests).toBe(expected);
-});
+  // Rendering the whole app under the profiler takes seconds on a busy machine.
+}, 60_000);

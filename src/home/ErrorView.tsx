@@ -23,7 +23,7 @@ const variants = {
   },
 };
 
-export function _ErrorView({ isConnected, onRetry }: ErrorViewProps) {
+export function ErrorView({ isConnected, onRetry }: ErrorViewProps) {
   const variant = isConnected ? variants.loadFailed : variants.offline;
   return (
     <View style={styles.panel} testID="error-view">

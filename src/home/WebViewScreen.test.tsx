@@ -4,16 +4,14 @@ import { ProgressBar, Snackbar } from 'react-native-paper';
 import type { WebViewProps } from 'react-native-webview';
 
 import { connectivity } from '../platform/connectivity';
-import { webViews as mockWebViews } from '../platform/fakeWebView';
-import { flush, type FakeConnectivity } from './testFakes';
+import { webViews as mockWebViews } from '../../test/webViews';
+import { flush, type FakeConnectivity } from '../../test/fakes';
 import { WebViewScreen } from './WebViewScreen';
 
 const URL = 'https://www.example.org/';
 
-jest.mock('react-native-webview', () => require('../platform/fakeWebView'));
-
 jest.mock('../platform/connectivity', () => {
-  const { FakeConnectivity } = require('./testFakes') as typeof import('./testFakes');
+  const { FakeConnectivity } = require('../../test/fakes') as typeof import('../../test/fakes');
   return { connectivity: new FakeConnectivity() };
 });
 const mockConnectivity = connectivity as FakeConnectivity;
@@ -271,6 +269,6 @@ describe('home screen lifetime', () => {
 
     view.unmount();
     expect(remove).toHaveBeenCalledTimes(1);
-    expect(mockConnectivity.cancelled).toBe(true);
+    expect(mockConnectivity.removed).toBe(true);
   });
 });

@@ -11,14 +11,14 @@ import { connectivity } from '../platform/connectivity';
 import { launcher } from '../platform/launcher';
 import { MessageBarStore, MessageBarView } from '../platform/messageBar';
 import { PageWebView } from '../platform/webView';
-import { _ErrorView } from './ErrorView';
-import { _WebViewScreenState } from './WebViewScreenState';
+import { ErrorView } from './ErrorView';
+import { WebViewScreenState } from './WebViewScreenState';
 
 function useScreenState(url: string) {
   const [messageBar] = useState(() => new MessageBarStore());
   const [state] = useState(
     () =>
-      new _WebViewScreenState(url, {
+      new WebViewScreenState(url, {
         connectivity,
         launcher,
         messageBar,
@@ -30,7 +30,10 @@ function useScreenState(url: string) {
     state.start();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => interceptBackButton(state.onBackRequest), [state]);
+  useEffect(() => {
+    const subscription = interceptBackButton(state.onBackRequest);
+    return () => subscription.remove();
+  }, [state]);
   return { state, messageBar };
 }
 
@@ -46,12 +49,12 @@ export function WebViewScreen({ url }: { url: string }) {
       <StatusBar style="dark" />
       <View style={styles.stack}>
         {view.hasError ? (
-          <_ErrorView isConnected={view.isConnected} onRetry={state.onRetry} />
+          <ErrorView isConnected={view.isConnected} onRetry={state.onRetry} />
         ) : (
           <PageWebView
             url={url}
             events={state.webViewEvents}
-            pullToRefresh={state._pullToRefreshController}
+            pullToRefresh={state.pullToRefreshController}
           />
         )}
         {view.isLoading && !view.hasError && (

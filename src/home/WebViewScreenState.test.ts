@@ -1,38 +1,38 @@
-import { connectivityVerdict } from './connectivityVerdict';
-import { FakeController, fakePorts, flush } from './testFakes';
-import { _WebViewScreenState } from './WebViewScreenState';
+import { isOnline } from './connectivityMonitoring';
+import { FakeController, fakePorts, flush } from '../../test/fakes';
+import { WebViewScreenState } from './WebViewScreenState';
 
 const URL = 'https://www.example.org/';
 
 /** A started screen whose first connectivity check found the device online. */
 async function startedScreen() {
   const fakes = fakePorts();
-  const state = new _WebViewScreenState(URL, fakes.ports);
+  const state = new WebViewScreenState(URL, fakes.ports);
   state.start();
   await fakes.connectivity.answer(true);
   const redraws = jest.fn();
   state.subscribe(redraws);
-  const endRefreshing = jest.spyOn(state._pullToRefreshController, 'endRefreshing');
+  const endRefreshing = jest.spyOn(state.pullToRefreshController, 'endRefreshing');
   return { state, fakes, redraws, endRefreshing };
 }
 
-function pull(state: _WebViewScreenState) {
-  state._pullToRefreshController.beginRefreshing();
+function pull(state: WebViewScreenState) {
+  state.pullToRefreshController.beginRefreshing();
 }
 
 describe('home screen record', () => {
   it('starts loading, with an empty bar, no error and nothing kept', () => {
-    const state = new _WebViewScreenState(URL, fakePorts().ports);
+    const state = new WebViewScreenState(URL, fakePorts().ports);
     expect(state.view()).toEqual({
       hasError: false,
       isLoading: true,
       progress: 0,
       isConnected: true,
     });
-    expect(state._controller).toBeUndefined();
-    expect(state._lastBackPress).toBeUndefined();
-    expect(state._connectivitySubscription).toBeUndefined();
-    expect(state._pullToRefreshController.settings).toEqual({ color: '#2196F3', enabled: true });
+    expect(state.controller).toBeUndefined();
+    expect(state.lastBackPress).toBeUndefined();
+    expect(state.connectivitySubscription).toBeUndefined();
+    expect(state.pullToRefreshController.enabled).toBe(true);
   });
 
   it('follows one page load: progress fills the bar, load stop lifts the cover', async () => {
@@ -99,7 +99,7 @@ describe('home screen record', () => {
     state.webViewEvents.onCreated(first);
     state.dispose();
     state.webViewEvents.onCreated(second);
-    expect(state._controller).toBe(second);
+    expect(state.controller).toBe(second);
   });
 
   it('ignores page events once the screen is gone, but load stop still ends the indicator', async () => {
@@ -126,7 +126,7 @@ describe('connectivity verdict', () => {
     [['none'], false],
     [['wifi', 'none'], false],
   ])('%j gives online = %s', (kinds, online) => {
-    expect(connectivityVerdict(kinds)).toBe(online);
+    expect(isOnline(kinds)).toBe(online);
   });
 
   it.each([
@@ -139,18 +139,18 @@ describe('connectivity verdict', () => {
     ],
   ])('counts as offline when %s', async (_case, connectionKinds) => {
     const { ports } = fakePorts();
-    const state = new _WebViewScreenState(URL, {
+    const state = new WebViewScreenState(URL, {
       ...ports,
       connectivity: { ...ports.connectivity, connectionKinds },
     });
-    await expect(state._checkInternet()).resolves.toBe(false);
+    await expect(state.checkInternet()).resolves.toBe(false);
   });
 
   it('asks the service every time', async () => {
     const { state, fakes } = await startedScreen();
     const asked = fakes.connectivity.queries.length;
-    void state._checkInternet();
-    void state._checkInternet();
+    void state.checkInternet();
+    void state.checkInternet();
     expect(fakes.connectivity.queries).toHaveLength(asked + 2);
   });
 });
@@ -193,13 +193,13 @@ describe('retry', () => {
 
   it('asks nothing to load when no web view was ever created', async () => {
     const fakes = fakePorts();
-    const state = new _WebViewScreenState(URL, fakes.ports);
+    const state = new WebViewScreenState(URL, fakes.ports);
     state.start();
     await fakes.connectivity.answer(false);
     state.onRetry();
     await fakes.connectivity.answer(true);
     expect(state.view().hasError).toBe(false);
-    expect(state._controller).toBeUndefined();
+    expect(state.controller).toBeUndefined();
   });
 
   it('checks on each of two quick taps, and the late answer reloads the new web view', async () => {
@@ -238,10 +238,10 @@ describe('pull to refresh', () => {
     const { state, fakes, endRefreshing } = await startedScreen();
     state.webViewEvents.onCreated(new FakeController());
     pull(state);
-    expect(state._pullToRefreshController.isRefreshing()).toBe(true);
+    expect(state.pullToRefreshController.isRefreshing()).toBe(true);
     await fakes.connectivity.answer(false);
     expect(endRefreshing).toHaveBeenCalledTimes(1);
-    expect(state._pullToRefreshController.isRefreshing()).toBe(false);
+    expect(state.pullToRefreshController.isRefreshing()).toBe(false);
     expect(state.view()).toMatchObject({ hasError: true, isConnected: false });
   });
 
@@ -255,7 +255,7 @@ describe('pull to refresh', () => {
     expect(controller.loadUrl).not.toHaveBeenCalled();
     expect(redraws).not.toHaveBeenCalled();
     expect(endRefreshing).not.toHaveBeenCalled();
-    expect(state._pullToRefreshController.isRefreshing()).toBe(true);
+    expect(state.pullToRefreshController.isRefreshing()).toBe(true);
   });
 
   it('online before any web view was created: nothing reloads and nothing changes', async () => {

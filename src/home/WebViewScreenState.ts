@@ -1,10 +1,9 @@
-import { colors, texts, times } from '../config';
-import { routeOf } from '../links/schemes';
-import { parseUriReference } from '../links/uriReference';
-import { ChangeSignal } from './changeSignal';
-import { connectivityVerdict } from './connectivityVerdict';
-import { isWithinExitWindow } from './exitWindow';
-import type { ScreenPorts, Subscription, WebViewController } from './ports';
+import { endQuietly } from '../lib/endQuietly';
+import { ChangeSignal } from '../lib/changeSignal';
+import { BackNavigation } from './backNavigation';
+import { checkInternet, monitorConnectivity } from './connectivityMonitoring';
+import { LinkRouting, type NavigationDecision } from './linkRouting';
+import type { ScreenPorts, Subscription, WebViewController, WebViewEvents } from './ports';
 import { PullToRefreshController } from './pullToRefresh';
 
 /** What the home screen draws; a new object after every rebuild request. */
@@ -15,242 +14,164 @@ export interface ScreenView {
   readonly isConnected: boolean;
 }
 
-type DrawnFields = Partial<
-  Pick<_WebViewScreenState, '_hasError' | '_isLoading' | '_progress' | '_isConnected'>
->;
-
-/** What the web view reports to the screen. */
-export interface WebViewEvents {
-  onCreated(controller: WebViewController): void;
-  onLoadStart(): void;
-  onLoadStop(): void;
-  onProgress(percent: number): void;
-  onTitleChanged(): void;
-  /** Answers at once whether the web view may follow the navigation itself. */
-  onNavigation(url: string | undefined): boolean;
-  onDownload(url: string): void;
-  onLoadError(isMainFrame: boolean | undefined): void;
-  onHttpError(isMainFrame: boolean | undefined, statusCode: number | undefined): void;
-}
-
-/** Failures of the launcher or of the web view's history end the operation without a word. */
-function endQuietly(operation: Promise<unknown>): void {
-  operation.catch(() => undefined);
-}
-
-/** The URL to hand to another app, or undefined when the web view loads it itself. */
-function externalTarget(url: string | undefined): string | undefined {
-  return url !== undefined && routeOf(url) === 'external' ? url : undefined;
-}
+const INITIAL_VIEW: ScreenView = {
+  hasError: false,
+  isLoading: true,
+  progress: 0.0,
+  isConnected: true,
+};
 
 /**
  * The home screen's state and operations. It knows nothing of React: the screen draws
- * `view` after each change it announces, and forwards the web view's, the user's and the
+ * `view()` after each change it announces, and forwards the web view's, the user's and the
  * system's events here.
  */
-export class _WebViewScreenState {
-  _controller: WebViewController | undefined = undefined;
-  readonly _pullToRefreshController: PullToRefreshController;
-  _connectivitySubscription: Subscription | undefined = undefined;
-  _progress = 0.0;
-  _hasError = false;
-  _isLoading = true;
-  _isConnected = true;
-  _lastBackPress: number | undefined = undefined;
+export class WebViewScreenState {
+  controller: WebViewController | undefined = undefined;
+  readonly pullToRefreshController: PullToRefreshController;
+  connectivitySubscription: Subscription | undefined = undefined;
 
   /** False once the screen has been removed; late answers then change nothing. */
   private shown = true;
-  private currentView: ScreenView;
+  private current = INITIAL_VIEW;
   private readonly changes = new ChangeSignal();
+  private readonly isShown = () => this.shown;
+  private readonly links: LinkRouting;
+  private readonly back: BackNavigation;
 
   constructor(
     readonly url: string,
     private readonly ports: ScreenPorts,
   ) {
     // The indicator exists before the first drawing, so every web view can take it up.
-    this._pullToRefreshController = new PullToRefreshController(
-      { color: colors.refreshIndicator, enabled: true },
-      () => endQuietly(this._onRefresh()),
-    );
-    this.currentView = this.makeView();
+    this.pullToRefreshController = new PullToRefreshController(() => endQuietly(this.refresh()));
+    this.links = new LinkRouting({ ...ports, isShown: this.isShown });
+    this.back = new BackNavigation({
+      ...ports,
+      isShown: this.isShown,
+      webHistory: () => (this.current.hasError ? undefined : this.controller),
+    });
   }
 
   /** Runs once, when the screen is attached. */
   start(): void {
-    this._initConnectivity();
+    this.initConnectivity();
   }
 
   /** The screen went away. */
   dispose(): void {
     this.shown = false;
-    this._connectivitySubscription?.cancel();
+    this.connectivitySubscription?.remove();
   }
-
-  // Drawing
 
   readonly subscribe = this.changes.subscribe;
 
-  readonly view = (): ScreenView => this.currentView;
+  readonly view = (): ScreenView => this.current;
 
-  /** Changes the drawn fields and has the screen drawn again, once, from the record. */
-  private rebuild(changes: DrawnFields = {}): void {
-    Object.assign(this, changes);
-    this.currentView = this.makeView();
+  /** Changes the drawn fields and has the screen drawn again, once; nothing once it is gone. */
+  private rebuild(patch: Partial<ScreenView> = {}): void {
+    if (!this.shown) return;
+    this.current = { ...this.current, ...patch };
     this.changes.notify();
   }
 
-  private makeView(): ScreenView {
-    return {
-      hasError: this._hasError,
-      isLoading: this._isLoading,
-      progress: this._progress,
-      isConnected: this._isConnected,
-    };
-  }
-
-  // Page progress
-
   readonly webViewEvents: WebViewEvents = {
     onCreated: (controller) => {
-      this._controller = controller;
+      this.controller = controller;
     },
-    onLoadStart: () => {
-      if (this.shown) this.rebuild({ _isLoading: true, _progress: 0.0, _hasError: false });
-    },
+    onLoadStart: () => this.rebuild({ isLoading: true, progress: 0.0, hasError: false }),
     onLoadStop: () => {
-      this._pullToRefreshController.endRefreshing();
-      if (this.shown) this.rebuild({ _isLoading: false, _progress: 1.0 });
+      this.pullToRefreshController.endRefreshing();
+      this.rebuild({ isLoading: false, progress: 1.0 });
     },
     onProgress: (percent) => {
       if (!this.shown) return;
-      this.rebuild({ _progress: percent / 100 });
-      if (percent === 100) this._pullToRefreshController.endRefreshing();
+      this.rebuild({ progress: percent / 100 });
+      if (percent === 100) this.pullToRefreshController.endRefreshing();
     },
-    onTitleChanged: () => {
-      if (this.shown) this.rebuild();
-    },
+    onTitleChanged: () => this.rebuild(),
     onNavigation: (url) => {
-      const allowed = externalTarget(url) === undefined;
-      if (!allowed) endQuietly(this._handleUrl(url));
-      return allowed;
+      const { decision, launch } = this.handleUrl(url);
+      endQuietly(launch);
+      return decision === 'allow';
     },
-    onDownload: (url) => endQuietly(this._openExternal(url)),
-    onLoadError: (isMainFrame) => endQuietly(this._onLoadError(isMainFrame)),
-    onHttpError: (isMainFrame, statusCode) => this._onHttpError(isMainFrame, statusCode),
+    onDownload: (url) => endQuietly(this.openExternal(url)),
+    onLoadError: (isMainFrame) => endQuietly(this.onLoadError(isMainFrame)),
+    onHttpError: (isMainFrame, statusCode) => this.onHttpError(isMainFrame, statusCode),
   };
 
-  // Connectivity, retry and refresh
-
-  async _checkInternet(): Promise<boolean> {
-    try {
-      return connectivityVerdict(await this.ports.connectivity.connectionKinds());
-    } catch {
-      return false;
-    }
+  checkInternet(): Promise<boolean> {
+    return checkInternet(this.ports.connectivity);
   }
 
   /** The error view's retry button. */
-  readonly onRetry = (): void => endQuietly(this._reloadPage());
+  readonly onRetry = (): void => endQuietly(this.reloadPage());
 
-  async _reloadPage(): Promise<void> {
-    const connected = await this._checkInternet();
+  async reloadPage(): Promise<void> {
+    const connected = await this.checkInternet();
     if (!this.shown) return;
     if (!connected) {
-      this.rebuild({ _isConnected: false, _hasError: true });
+      this.rebuild({ isConnected: false, hasError: true });
       return;
     }
-    this.rebuild({ _isConnected: true, _hasError: false, _isLoading: true, _progress: 0.0 });
+    this.rebuild({ isConnected: true, hasError: false, isLoading: true, progress: 0.0 });
     // Normally the controller of the web view the error view replaced, where this does
     // nothing; the web view coming back loads the home page by itself.
-    this._controller?.loadUrl(this.url);
+    this.controller?.loadUrl(this.url);
   }
 
-  private async _onRefresh(): Promise<void> {
-    const connected = await this._checkInternet();
+  private async refresh(): Promise<void> {
+    const connected = await this.checkInternet();
     if (connected) {
-      this._controller?.reload();
+      this.controller?.reload();
       return;
     }
-    this._pullToRefreshController.endRefreshing();
-    if (this.shown) this.rebuild({ _isConnected: false, _hasError: true });
+    this.pullToRefreshController.endRefreshing();
+    this.rebuild({ isConnected: false, hasError: true });
   }
 
-  // Connectivity monitoring and load failures
-
-  _initConnectivity(): void {
-    endQuietly(
-      this._checkInternet().then((connected) => {
-        if (this.shown) this.rebuild({ _isConnected: connected, _hasError: !connected });
-      }),
-    );
-    this._connectivitySubscription = this.ports.connectivity.subscribe(() =>
-      endQuietly(this._onConnectivityChange()),
-    );
+  initConnectivity(): void {
+    this.connectivitySubscription = monitorConnectivity(this.ports.connectivity, {
+      onFirst: (connected) => this.rebuild({ isConnected: connected, hasError: !connected }),
+      onChange: (connected) => this.rebuild({ isConnected: connected }),
+    });
   }
 
-  private async _onConnectivityChange(): Promise<void> {
-    const connected = await this._checkInternet();
-    if (this.shown) this.rebuild({ _isConnected: connected });
-  }
-
-  private _onHttpError(isMainFrame: boolean | undefined, statusCode: number | undefined): void {
+  private onHttpError(isMainFrame: boolean | undefined, statusCode: number | undefined): void {
     if (isMainFrame !== true || (statusCode ?? 0) < 400) return;
-    this._pullToRefreshController.endRefreshing();
-    if (this.shown) this.rebuild({ _hasError: true, _isLoading: false });
+    this.pullToRefreshController.endRefreshing();
+    this.rebuild({ hasError: true, isLoading: false });
   }
 
-  private async _onLoadError(isMainFrame: boolean | undefined): Promise<void> {
-    this._pullToRefreshController.endRefreshing();
+  private async onLoadError(isMainFrame: boolean | undefined): Promise<void> {
+    this.pullToRefreshController.endRefreshing();
     if (isMainFrame !== true) return;
-    const connected = await this._checkInternet();
-    if (this.shown) this.rebuild({ _isConnected: connected, _hasError: true, _isLoading: false });
+    const connected = await this.checkInternet();
+    this.rebuild({ isConnected: connected, hasError: true, isLoading: false });
   }
 
-  // Links and downloads
-
-  /** Allow: the web view loads the URL; cancel: it went to another app, or nowhere. */
-  async _handleUrl(url: string | undefined): Promise<'allow' | 'cancel'> {
-    const target = externalTarget(url);
-    if (target === undefined) return 'allow';
-    await this._openExternal(target);
-    return 'cancel';
+  handleUrl(url: unknown): NavigationDecision {
+    return this.links.handleUrl(url);
   }
 
-  async _openExternal(text: string): Promise<void> {
-    const uri = parseUriReference(text);
-    if (uri === null) return;
-    if (await this.ports.launcher.canOpen(uri)) {
-      await this.ports.launcher.open(uri);
-      return;
-    }
-    if (this.shown) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
+  openExternal(text: string): Promise<void> {
+    return this.links.openExternal(text);
   }
-
-  // Back
 
   /** Forwarded from the system back button, which never removes the screen by itself. */
   readonly onBackRequest = (): void => {
     endQuietly(
-      this._handleBack().then((close) => {
+      this.handleBack().then((close) => {
         if (close) this.ports.exitApp();
       }),
     );
   };
 
-  /** True when the app is to close. */
-  async _handleBack(): Promise<boolean> {
-    const controller = this._controller;
-    if (controller !== undefined && !this._hasError && (await controller.canGoBack())) {
-      await controller.goBack();
-      return false;
-    }
-    const now = this.ports.now();
-    if (isWithinExitWindow(now, this._lastBackPress)) return true;
-    this._lastBackPress = now;
-    if (this.shown) {
-      this.ports.messageBar.dismiss();
-      this.ports.messageBar.show(texts.exitHint, times.exitHintMs);
-    }
-    return false;
+  handleBack(): Promise<boolean> {
+    return this.back.handleBack();
+  }
+
+  get lastBackPress(): number | undefined {
+    return this.back.lastBackPress;
   }
 }

@@ -1,11 +1,11 @@
-import { deferred, FakeController, fakePorts, flush } from './testFakes';
-import { _WebViewScreenState } from './WebViewScreenState';
+import { deferred, FakeController, fakePorts, flush } from '../../test/fakes';
+import { WebViewScreenState } from './WebViewScreenState';
 
 const EXIT_HINT = 'برای خروج دکمه بازگشت را مجدد لمس کنید';
 
 async function screenWith({ history = false, created = true } = {}) {
   const fakes = fakePorts();
-  const state = new _WebViewScreenState('https://www.example.org/', fakes.ports);
+  const state = new WebViewScreenState('https://www.example.org/', fakes.ports);
   state.start();
   await fakes.connectivity.answer(true);
   const controller = new FakeController();
@@ -17,16 +17,16 @@ async function screenWith({ history = false, created = true } = {}) {
 describe('back', () => {
   it('steps back in the web history when there is an earlier page', async () => {
     const { state, fakes, controller } = await screenWith({ history: true });
-    await expect(state._handleBack()).resolves.toBe(false);
+    await expect(state.handleBack()).resolves.toBe(false);
     expect(controller.goBack).toHaveBeenCalledTimes(1);
-    expect(state._lastBackPress).toBeUndefined();
+    expect(state.lastBackPress).toBeUndefined();
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 
   it('shows the exit hint for 2 seconds on the first press without history', async () => {
     const { state, fakes } = await screenWith();
-    await expect(state._handleBack()).resolves.toBe(false);
-    expect(state._lastBackPress).toBe(fakes.clock.now);
+    await expect(state.handleBack()).resolves.toBe(false);
+    expect(state.lastBackPress).toBe(fakes.clock.now);
     expect(fakes.messageBar.dismiss.mock.invocationCallOrder[0]).toBeLessThan(
       fakes.messageBar.show.mock.invocationCallOrder[0] ?? 0,
     );
@@ -40,12 +40,12 @@ describe('back', () => {
     ['after the clock was set back', true, -5_000_000],
   ])('a second press %s closes the app: %s', async (_case, closes, elapsed) => {
     const { state, fakes } = await screenWith();
-    await state._handleBack();
+    await state.handleBack();
     const first = fakes.clock.now;
     fakes.clock.now = first + elapsed;
-    await expect(state._handleBack()).resolves.toBe(closes);
+    await expect(state.handleBack()).resolves.toBe(closes);
     // A press that closes keeps the window; one outside it opens a new one from itself.
-    expect(state._lastBackPress).toBe(closes ? first : first + elapsed);
+    expect(state.lastBackPress).toBe(closes ? first : first + elapsed);
     expect(fakes.messageBar.show).toHaveBeenCalledTimes(closes ? 1 : 2);
   });
 
@@ -55,19 +55,19 @@ describe('back', () => {
   ])('skips the web history when %s', async (_case, setup, withError) => {
     const { state, fakes, controller } = await screenWith(setup);
     if (withError) state.webViewEvents.onHttpError(true, 500);
-    await expect(state._handleBack()).resolves.toBe(false);
+    await expect(state.handleBack()).resolves.toBe(false);
     expect(controller.canGoBack).not.toHaveBeenCalled();
     expect(fakes.messageBar.show).toHaveBeenCalledWith(EXIT_HINT, 2000);
-    await expect(state._handleBack()).resolves.toBe(true);
+    await expect(state.handleBack()).resolves.toBe(true);
   });
 
   it('shows no hint once the screen is gone, but still opens the window', async () => {
     const { state, fakes } = await screenWith();
     state.dispose();
-    await expect(state._handleBack()).resolves.toBe(false);
+    await expect(state.handleBack()).resolves.toBe(false);
     expect(fakes.messageBar.dismiss).not.toHaveBeenCalled();
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
-    expect(state._lastBackPress).toBe(fakes.clock.now);
+    expect(state.lastBackPress).toBe(fakes.clock.now);
   });
 
   it('asks the system to close the app when the answer is to close', async () => {
@@ -85,8 +85,8 @@ describe('back', () => {
     const answers = [deferred<boolean>(), deferred<boolean>()];
     controller.canGoBack.mockReturnValueOnce(answers[0]!.promise);
     controller.canGoBack.mockReturnValueOnce(answers[1]!.promise);
-    const first = state._handleBack();
-    const second = state._handleBack();
+    const first = state.handleBack();
+    const second = state.handleBack();
     answers[1]!.resolve(true);
     answers[0]!.resolve(true);
     await expect(Promise.all([first, second])).resolves.toEqual([false, false]);

@@ -1,10 +1,10 @@
-import { FakeController, fakePorts, flush } from './testFakes';
-import { _WebViewScreenState } from './WebViewScreenState';
+import { FakeController, fakePorts, flush } from '../../test/fakes';
+import { WebViewScreenState } from './WebViewScreenState';
 
 function newScreen() {
   const fakes = fakePorts();
-  const state = new _WebViewScreenState('https://www.example.org/', fakes.ports);
-  const endRefreshing = jest.spyOn(state._pullToRefreshController, 'endRefreshing');
+  const state = new WebViewScreenState('https://www.example.org/', fakes.ports);
+  const endRefreshing = jest.spyOn(state.pullToRefreshController, 'endRefreshing');
   const redraws = jest.fn();
   state.subscribe(redraws);
   return { state, fakes, endRefreshing, redraws };
@@ -24,7 +24,7 @@ describe('connectivity at start', () => {
     state.start();
     expect(fakes.connectivity.queries).toHaveLength(1);
     expect(fakes.connectivity.onChange).toBeDefined();
-    expect(state._connectivitySubscription).toBeDefined();
+    expect(state.connectivitySubscription).toBeDefined();
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('connectivity changes', () => {
     const { state, fakes, redraws } = await onlineScreen();
     state.webViewEvents.onLoadError(true);
     state.dispose();
-    expect(fakes.connectivity.cancelled).toBe(true);
+    expect(fakes.connectivity.removed).toBe(true);
     await fakes.connectivity.answer(false);
     expect(redraws).not.toHaveBeenCalled();
   });

@@ -1,19 +1,29 @@
 import * as fc from 'fast-check';
 
-import { deferred, fakePorts, flush } from './testFakes';
-import { _WebViewScreenState } from './WebViewScreenState';
+import { deferred, fakePorts, flush } from '../../test/fakes';
+import { WebViewScreenState } from './WebViewScreenState';
 
 const FAILURE = 'امکان باز کردن این لینک وجود ندارد';
 
+/** The answer for a navigation, once the launch it started is over. */
+async function settled(state: WebViewScreenState, url: unknown) {
+  const { decision, launch } = state.handleUrl(url);
+  await launch;
+  return decision;
+}
+
 function newScreen() {
   const fakes = fakePorts();
-  const state = new _WebViewScreenState('https://www.example.org/', fakes.ports);
+  const state = new WebViewScreenState('https://www.example.org/', fakes.ports);
   return { state, fakes };
 }
 
 describe('navigation decision', () => {
   it.each([
     [undefined, 'allow', false],
+    [null, 'allow', false],
+    [42, 'allow', false],
+    [{ url: 'tel:1' }, 'allow', false],
     ['https://www.example.org/news', 'allow', false],
     ['HTTPS://WWW.EXAMPLE.ORG/', 'allow', false],
     ['http://www.example.org/', 'allow', false],
@@ -37,7 +47,7 @@ describe('navigation decision', () => {
     ['', 'cancel', true],
   ])('%j: %s, launch attempt %s', async (url, decision, launched) => {
     const { state, fakes } = newScreen();
-    await expect(state._handleUrl(url)).resolves.toBe(decision);
+    await expect(settled(state, url)).resolves.toBe(decision);
     expect(fakes.launcher.canOpen).toHaveBeenCalledTimes(launched ? 1 : 0);
     // The web view gets the same answer at once, before any launch is over.
     const sameAnswer = state.webViewEvents.onNavigation(url);
@@ -46,7 +56,7 @@ describe('navigation decision', () => {
 
   it('hands the URL text on with its case kept', async () => {
     const { state, fakes } = newScreen();
-    await state._handleUrl('TEL:+98-21-ABC');
+    await settled(state, 'TEL:+98-21-ABC');
     expect(fakes.launcher.canOpen).toHaveBeenCalledWith('TEL:+98-21-ABC');
     expect(fakes.launcher.open).toHaveBeenCalledWith('TEL:+98-21-ABC');
   });
@@ -62,21 +72,23 @@ describe('navigation decision', () => {
     'cancels text that does not parse (%s) and asks, opens and shows nothing',
     async (_case, url) => {
       const { state, fakes } = newScreen();
-      await expect(state._handleUrl(url)).resolves.toBe('cancel');
+      await expect(settled(state, url)).resolves.toBe('cancel');
       expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
       expect(fakes.launcher.open).not.toHaveBeenCalled();
       expect(fakes.messageBar.show).not.toHaveBeenCalled();
     },
   );
 
-  it('answers cancel only after the launch attempt is over', async () => {
+  it('answers cancel at once, and the launch is over only when the open has answered', async () => {
     const { state, fakes } = newScreen();
     const canOpen = deferred<boolean>();
     const open = deferred<void>();
     fakes.launcher.canOpen.mockReturnValueOnce(canOpen.promise);
     fakes.launcher.open.mockReturnValueOnce(open.promise);
     const decided = jest.fn();
-    void state._handleUrl('tel:123').then(decided);
+    const { decision, launch } = state.handleUrl('tel:123');
+    expect(decision).toBe('cancel');
+    void launch.then(() => decided(decision));
 
     await flush();
     expect(fakes.launcher.open).not.toHaveBeenCalled();
@@ -93,7 +105,7 @@ describe('navigation decision', () => {
 describe('external launch', () => {
   it('opens the link when some app can, without a message', async () => {
     const { state, fakes } = newScreen();
-    await state._openExternal('mailto:info@example.org');
+    await state.openExternal('mailto:info@example.org');
     expect(fakes.launcher.open).toHaveBeenCalledWith('mailto:info@example.org');
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
@@ -101,7 +113,7 @@ describe('external launch', () => {
   it('says for 4 seconds that the link cannot be opened when no app can', async () => {
     const { state, fakes } = newScreen();
     fakes.launcher.canOpen.mockResolvedValue(false);
-    await state._openExternal('whatsapp://send?text=hi');
+    await state.openExternal('whatsapp://send?text=hi');
     expect(fakes.launcher.open).not.toHaveBeenCalled();
     expect(fakes.messageBar.show).toHaveBeenCalledWith(FAILURE, 4000);
     expect(fakes.messageBar.dismiss).not.toHaveBeenCalled();
@@ -120,7 +132,7 @@ describe('external launch', () => {
     const { state, fakes } = newScreen();
     const canOpen = deferred<boolean>();
     fakes.launcher.canOpen.mockReturnValueOnce(canOpen.promise);
-    const attempt = state._openExternal('tel:1');
+    const attempt = state.openExternal('tel:1');
     state.dispose();
     canOpen.resolve(false);
     await attempt;
@@ -130,7 +142,7 @@ describe('external launch', () => {
   it('does not look at what the open answered', async () => {
     const { state, fakes } = newScreen();
     fakes.launcher.open.mockResolvedValueOnce(undefined);
-    await expect(state._handleUrl('tel:1')).resolves.toBe('cancel');
+    await expect(settled(state, 'tel:1')).resolves.toBe('cancel');
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 
@@ -180,7 +192,7 @@ describe('navigation decision on any text', () => {
         const colon = url.indexOf(':');
         const scheme = colon > 0 ? url.slice(0, colon) : '';
         const web = /^[A-Za-z][A-Za-z0-9+.-]*$/.test(scheme) && WEB.includes(scheme.toLowerCase());
-        const decision = await state._handleUrl(url);
+        const decision = await settled(state, url);
         expect(decision).toBe(web ? 'allow' : 'cancel');
         expect(state.webViewEvents.onNavigation(url)).toBe(web);
         if (web) expect(fakes.launcher.canOpen).not.toHaveBeenCalled();

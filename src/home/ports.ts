@@ -1,5 +1,10 @@
 // What the home screen needs of the platform, as small interfaces that tests can fake.
 
+/** Ends a subscription, in the shape React Native's own subscriptions have. */
+export interface Subscription {
+  remove(): void;
+}
+
 /** Drives one web view; once that web view is gone, every call does nothing. */
 export interface WebViewController {
   reload(): void;
@@ -8,9 +13,32 @@ export interface WebViewController {
   goBack(): Promise<void>;
 }
 
-export interface Subscription {
-  cancel(): void;
+/** What the web view reports to the screen. */
+export interface WebViewEvents {
+  onCreated(controller: WebViewController): void;
+  onLoadStart(): void;
+  onLoadStop(): void;
+  onProgress(percent: number): void;
+  onTitleChanged(): void;
+  /** Answers at once whether the web view may follow the navigation itself. */
+  onNavigation(url: unknown): boolean;
+  onDownload(url: string): void;
+  onLoadError(isMainFrame: boolean | undefined): void;
+  onHttpError(isMainFrame: boolean | undefined, statusCode: number | undefined): void;
 }
+
+/** The pull-down refresh indicator that every web view of the screen takes up in turn. */
+export interface RefreshIndicator {
+  readonly enabled: boolean;
+  isRefreshing(): boolean;
+  /** In the shape `useSyncExternalStore` takes: returns the remover. */
+  subscribe(listener: () => void): () => void;
+  /** The user pulled the page down. */
+  beginRefreshing(): void;
+}
+
+/** The connection kind that means the device has no network at all. */
+export const NO_CONNECTION = 'none';
 
 export interface Connectivity {
   /** The device's current connection kinds; may reject. */

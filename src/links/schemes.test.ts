@@ -1,65 +1,71 @@
 import * as fc from 'fast-check';
 
-import { EXTERNAL_SCHEMES, routeOf, schemeOf, WEB_SCHEMES, type LinkRoute } from './schemes';
+import {
+  EXTERNAL_SCHEMES,
+  linkDestination,
+  schemeOf,
+  WEB_SCHEMES,
+  type LinkDestination,
+} from './schemes';
 
 const longUrl = `https://x/${'a'.repeat(2 * 1024 * 1024)}`;
 
-describe('schemeOf and routeOf', () => {
-  it.each<[string, string, string, LinkRoute]>([
-    ['an https URL', 'https://example.org/a?b#c', 'https', 'web'],
-    ['an upper-case web scheme', 'HTTPS://example.org/', 'HTTPS', 'web'],
-    ['an upper-case telephone link', 'TEL:+98-21-1234', 'TEL', 'external'],
-    ['a javascript URL in mixed case', 'JaVaScRiPt:alert(1)', 'JaVaScRiPt', 'web'],
-    ['a data URL', 'data:text/html,<b>hi</b>', 'data', 'web'],
-    ['a file URL', 'file:///data/x', 'file', 'web'],
-    ['about:blank', 'about:blank', 'about', 'web'],
-    ['a mail link', 'mailto:a@b.c', 'mailto', 'external'],
-    ['an SMS link', 'sms:+982112345678', 'sms', 'external'],
-    ['a messaging link', 'whatsapp://send?text=hi', 'whatsapp', 'external'],
-    ['a Telegram link', 'tg://resolve?domain=x', 'tg', 'external'],
+describe('schemeOf and linkDestination', () => {
+  it.each<[string, string, string, LinkDestination]>([
+    ['an https URL', 'https://example.org/a?b#c', 'https', 'webView'],
+    ['an upper-case web scheme', 'HTTPS://example.org/', 'HTTPS', 'webView'],
+    ['an upper-case telephone link', 'TEL:+98-21-1234', 'TEL', 'otherApp'],
+    ['a javascript URL in mixed case', 'JaVaScRiPt:alert(1)', 'JaVaScRiPt', 'webView'],
+    ['a data URL', 'data:text/html,<b>hi</b>', 'data', 'webView'],
+    ['a file URL', 'file:///data/x', 'file', 'webView'],
+    ['about:blank', 'about:blank', 'about', 'webView'],
+    ['a mail link', 'mailto:a@b.c', 'mailto', 'otherApp'],
+    ['an SMS link', 'sms:+982112345678', 'sms', 'otherApp'],
+    ['a messaging link', 'whatsapp://send?text=hi', 'whatsapp', 'otherApp'],
+    ['a Telegram link', 'tg://resolve?domain=x', 'tg', 'otherApp'],
     [
       'an intent link',
       'intent://scan/#Intent;scheme=zxing;package=com.example;end',
       'intent',
-      'external',
+      'otherApp',
     ],
-    ['a content URL', 'content://a/b', 'content', 'external'],
-    ['a blob URL', 'blob:https://x/uuid', 'blob', 'external'],
-    ['userinfo that looks like a host', 'https://org.example@evil.example/', 'https', 'web'],
-    ['a relative path', 'example.org/p', '', 'external'],
-    ['a network-path reference', '//host', '', 'external'],
-    ['the empty string', '', '', 'external'],
-    ['a leading space', ' https://x', '', 'external'],
-    ['a tab inside the scheme', 'java\tscript:alert(1)', '', 'external'],
-    ['a NUL inside the scheme', 'ht\u0000tp://x', '', 'external'],
-    ['a percent escape in the scheme', '%68ttps://x', '', 'external'],
-    ['a dotless i in the scheme', 'h\u0131tps://x', '', 'external'],
-    ['an empty scheme', ':https', '', 'external'],
-    ['a scheme starting with a digit', '1http://x', '', 'external'],
-    ['a web scheme after the first colon', 'x:https://y', 'x', 'external'],
-    ['a URL of 2 MB', longUrl, 'https', 'web'],
+    ['a content URL', 'content://a/b', 'content', 'otherApp'],
+    ['a blob URL', 'blob:https://x/uuid', 'blob', 'otherApp'],
+    ['userinfo that looks like a host', 'https://org.example@evil.example/', 'https', 'webView'],
+    ['a relative path', 'example.org/p', '', 'otherApp'],
+    ['a network-path reference', '//host', '', 'otherApp'],
+    ['the empty string', '', '', 'otherApp'],
+    ['a leading space', ' https://x', '', 'otherApp'],
+    ['a tab inside the scheme', 'java\tscript:alert(1)', '', 'otherApp'],
+    ['a NUL inside the scheme', 'ht\u0000tp://x', '', 'otherApp'],
+    ['a percent escape in the scheme', '%68ttps://x', '', 'otherApp'],
+    ['a dotless i in the scheme', 'h\u0131tps://x', '', 'otherApp'],
+    ['an empty scheme', ':https', '', 'otherApp'],
+    ['a scheme starting with a digit', '1http://x', '', 'otherApp'],
+    ['a web scheme after the first colon', 'x:https://y', 'x', 'otherApp'],
+    ['a URL of 2 MB', longUrl, 'https', 'webView'],
   ])('%s', (_name, url, scheme, route) => {
     expect(schemeOf(url)).toBe(scheme);
-    expect(routeOf(url)).toBe(route);
+    expect(linkDestination(url)).toBe(route);
   });
 
   it('sends every external scheme out of the web view and keeps every web scheme', () => {
-    expect(EXTERNAL_SCHEMES.map((scheme) => routeOf(`${scheme}:x`))).toEqual(
-      EXTERNAL_SCHEMES.map(() => 'external'),
+    expect(EXTERNAL_SCHEMES.map((scheme) => linkDestination(`${scheme}:x`))).toEqual(
+      EXTERNAL_SCHEMES.map(() => 'otherApp'),
     );
-    expect(WEB_SCHEMES.map((scheme) => routeOf(`${scheme}:x`))).toEqual(
-      WEB_SCHEMES.map(() => 'web'),
+    expect(WEB_SCHEMES.map((scheme) => linkDestination(`${scheme}:x`))).toEqual(
+      WEB_SCHEMES.map(() => 'webView'),
     );
   });
 });
 
-describe('routeOf on generated text', () => {
+describe('linkDestination on generated text', () => {
   // Written apart from the code under test: a link stays in the web view exactly when,
   // ignoring case, it begins with a web scheme and a colon.
-  const expectedRoute = (url: string): LinkRoute =>
+  const expectedRoute = (url: string): LinkDestination =>
     WEB_SCHEMES.some((scheme) => url.slice(0, scheme.length + 1).toLowerCase() === `${scheme}:`)
-      ? 'web'
-      : 'external';
+      ? 'webView'
+      : 'otherApp';
 
   const anyText = fc.oneof(fc.string(), fc.string({ unit: 'binary' }));
   const schemeLike = fc.oneof(
@@ -71,7 +77,7 @@ describe('routeOf on generated text', () => {
   it('routes any text as the plain rule says', () => {
     fc.assert(
       fc.property(anyText, (url) => {
-        expect(routeOf(url)).toBe(expectedRoute(url));
+        expect(linkDestination(url)).toBe(expectedRoute(url));
       }),
     );
   });
@@ -80,7 +86,7 @@ describe('routeOf on generated text', () => {
     fc.assert(
       fc.property(schemeLike, anyText, (scheme, rest) => {
         const url = `${scheme}:${rest}`;
-        expect(routeOf(url)).toBe(expectedRoute(url));
+        expect(linkDestination(url)).toBe(expectedRoute(url));
       }),
     );
   });

@@ -6,7 +6,8 @@ export const EXTERNAL_SCHEMES = ['tel', 'mailto', 'sms', 'whatsapp', 'intent', '
 /** Schemes the web view loads itself. */
 export const WEB_SCHEMES = ['http', 'https', 'file', 'about', 'data', 'javascript'] as const;
 
-export type LinkRoute = 'web' | 'external';
+/** Where a link goes: into the app's web view, or to another app on the phone. */
+export type LinkDestination = 'webView' | 'otherApp';
 
 const externalSchemes: readonly string[] = EXTERNAL_SCHEMES;
 const webSchemes: readonly string[] = WEB_SCHEMES;
@@ -27,8 +28,8 @@ export function schemeOf(url: string): string {
  * schemes into the web view, and every other link, also one without a valid scheme, to other
  * apps too.
  */
-export function routeOf(url: string): LinkRoute {
+export function linkDestination(url: string): LinkDestination {
   const scheme = schemeOf(url).toLowerCase();
-  if (externalSchemes.includes(scheme)) return 'external';
-  return webSchemes.includes(scheme) ? 'web' : 'external';
+  if (externalSchemes.includes(scheme)) return 'otherApp';
+  return webSchemes.includes(scheme) ? 'webView' : 'otherApp';
 }

@@ -1,15 +1,13 @@
 import { BackHandler } from 'react-native';
 
-/**
- * Sends every hardware back press to `onBack` and keeps it from removing the screen.
- * Returns the remover.
- */
-export function interceptBackButton(onBack: () => void): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+import type { Subscription } from '../home/ports';
+
+/** Sends every hardware back press to `onBack` and keeps it from removing the screen. */
+export function interceptBackButton(onBack: () => void): Subscription {
+  return BackHandler.addEventListener('hardwareBackPress', () => {
     onBack();
     return true;
   });
-  return () => subscription.remove();
 }
 
 export function exitApp(): void {

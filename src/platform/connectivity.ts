@@ -20,6 +20,6 @@ export const connectivity: Connectivity = {
   },
   subscribe(onChange) {
     const unsubscribe = netInfo().addEventListener(() => onChange());
-    return { cancel: unsubscribe };
+    return { remove: unsubscribe };
   },
 };

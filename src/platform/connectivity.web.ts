@@ -1,5 +1,4 @@
-import { NO_CONNECTION } from '../home/connectivityVerdict';
-import type { Connectivity } from '../home/ports';
+import { NO_CONNECTION, type Connectivity } from '../home/ports';
 
 // Most browsers tell only whether they are online, not over what; offline is no connection.
 export const connectivity: Connectivity = {
@@ -10,7 +9,7 @@ export const connectivity: Connectivity = {
     window.addEventListener('online', onChange);
     window.addEventListener('offline', onChange);
     return {
-      cancel() {
+      remove() {
         window.removeEventListener('online', onChange);
         window.removeEventListener('offline', onChange);
       },

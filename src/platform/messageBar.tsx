@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { ChangeSignal } from '../home/changeSignal';
+import { ChangeSignal } from '../lib/changeSignal';
 import type { MessageBar } from '../home/ports';
 
 interface ShownMessage {

@@ -10,22 +10,17 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { PullToRefreshController } from '../home/pullToRefresh';
-import type { WebViewEvents } from '../home/WebViewScreenState';
+import { colors } from '../config';
 import { DOWNLOAD_LINK_SCRIPT, downloadUrlOf } from './downloadLinks';
-
-export interface PageWebViewProps {
-  url: string;
-  events: WebViewEvents;
-  pullToRefresh: PullToRefreshController;
-}
+import type { PageWebViewProps } from './webViewTypes';
 
 type WebViewHandle = InstanceType<typeof WebView>;
 
 // The app's own error view replaces the page when a load fails.
 const renderNoError = () => <View />;
 
-// Nothing but web pages is loaded here; every other navigation is answered by the screen.
+// Every navigation must reach the screen's decision: with the library's default (http and
+// https only) it would itself open every other URL through Linking, before the screen is asked.
 const ANY_ORIGIN = ['*'];
 
 /**
@@ -109,8 +104,8 @@ export const PageWebView = memo(function PageWebView({
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          enabled={pullToRefresh.settings.enabled && atTop}
-          colors={[pullToRefresh.settings.color]}
+          enabled={pullToRefresh.enabled && atTop}
+          colors={[colors.refreshIndicator]}
           onRefresh={pullToRefresh.beginRefreshing}
         />
       }

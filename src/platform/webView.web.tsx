@@ -1,7 +1,7 @@
 import { createElement, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageWebViewProps } from './webView';
+import type { PageWebViewProps } from './webViewTypes';
 
 // The browser preview shows the page in an iframe. A browser lets the app see inside it only
 // while it holds a page of the app's own origin; of other pages it learns no more than that a

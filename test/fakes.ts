@@ -1,4 +1,10 @@
-import type { Connectivity, Launcher, MessageBar, ScreenPorts, WebViewController } from './ports';
+import type {
+  Connectivity,
+  Launcher,
+  MessageBar,
+  ScreenPorts,
+  WebViewController,
+} from '../src/home/ports';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -25,7 +31,7 @@ export function flush(): Promise<void> {
 export class FakeConnectivity implements Connectivity {
   readonly queries: Deferred<readonly string[]>[] = [];
   onChange: (() => void) | undefined;
-  cancelled = false;
+  removed = false;
 
   readonly connectionKinds = (): Promise<readonly string[]> => {
     const query = deferred<readonly string[]>();
@@ -35,7 +41,7 @@ export class FakeConnectivity implements Connectivity {
 
   readonly subscribe = (onChange: () => void) => {
     this.onChange = onChange;
-    return { cancel: () => (this.cancelled = true) };
+    return { remove: () => (this.removed = true) };
   };
 
   /** Answers the query asked `index` places ago from the latest (0: the latest). */

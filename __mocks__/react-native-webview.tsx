@@ -1,17 +1,10 @@
-// A stand-in for react-native-webview in tests: it records every web view it makes, with
+// Stands in for react-native-webview in every test: it records each web view it makes, with
 // the props of each drawing and a handle whose calls the test can inspect.
 import { Component } from 'react';
 import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-export interface FakeWebViewRecord {
-  props: WebViewProps;
-  renders: WebViewProps[];
-  handle: FakeWebView;
-}
-
-/** Every web view made so far, in the order they were mounted. */
-export const webViews: FakeWebViewRecord[] = [];
+import { webViews, type FakeWebViewRecord } from '../test/webViews';
 
 export default class FakeWebView extends Component<WebViewProps> {
   readonly reload = jest.fn();

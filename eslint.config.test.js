@@ -1,0 +1,63 @@
+/**
+ * @jest-environment node
+ */
+const { execFileSync } = require('node:child_process');
+
+// Lints snippets as if they stood at the given paths, with the import boundary rule alone
+// (type-aware rules need real files of the project). ESLint loads its configuration with a
+// dynamic import, which Jest's module system cannot run, so it runs in a child process.
+const LINT = `
+const { ESLint } = require('eslint');
+const eslint = new ESLint({
+  ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+});
+const cases = JSON.parse(process.argv[1]);
+Promise.all(
+  cases.map(async ([code, filePath]) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.map((message) => message.ruleId ?? message.message);
+  }),
+).then((reports) => process.stdout.write(JSON.stringify(reports)));
+`;
+
+function lintAll(cases) {
+  const output = execFileSync(process.execPath, ['-e', LINT, JSON.stringify(cases)], {
+    cwd: __dirname,
+    encoding: 'utf8',
+  });
+  return JSON.parse(output);
+}
+
+const strays = [
+  ["import { Linking } from 'react-native';", 'src/home/stray.ts'],
+  ["import { BackHandler, View } from 'react-native';", 'src/splash/Stray.tsx'],
+  ["import { I18nManager } from 'react-native';", 'src/main.tsx'],
+  ["import WebView from 'react-native-webview';", 'src/home/Stray.tsx'],
+  ["import type { WebViewProps } from 'react-native-webview/lib/WebViewTypes';", 'src/x.ts'],
+  ["import NetInfo from '@react-native-community/netinfo';", 'src/home/stray.ts'],
+];
+const allowed = [
+  ["import { Linking } from 'react-native';", 'src/platform/launcher.ts'],
+  ["import NetInfo from '@react-native-community/netinfo';", 'src/platform/connectivity.ts'],
+  ["import { View, Text } from 'react-native';", 'src/home/ErrorView.tsx'],
+  ["import { Linking } from 'react-native';", 'src/home/linkRouting.test.ts'],
+];
+
+describe('platform boundary', () => {
+  const reports = lintAll([...strays, ...allowed]);
+
+  it.each(strays.map((stray, index) => [...stray, index]))(
+    'reports %s in %s',
+    (_code, _path, index) => {
+      expect(reports[index]).toEqual(['no-restricted-imports']);
+    },
+  );
+
+  it.each(allowed.map((entry, index) => [...entry, strays.length + index]))(
+    'allows %s in %s',
+    (_code, _path, index) => {
+      expect(reports[index]).toEqual([]);
+    },
+  );
+});

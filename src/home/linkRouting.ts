@@ -1,0 +1,45 @@
+import { texts, times } from '../config';
+import { linkDestination } from '../links/schemes';
+import { parseUriReference } from '../links/uriReference';
+import type { Launcher, MessageBar } from './ports';
+
+export interface LinkPorts {
+  launcher: Launcher;
+  messageBar: MessageBar;
+  isShown(): boolean;
+}
+
+/** The answer for one navigation, and the launch it started, which settles when it is over. */
+export interface NavigationDecision {
+  readonly decision: 'allow' | 'cancel';
+  readonly launch: Promise<void>;
+}
+
+const NO_LAUNCH = Promise.resolve();
+
+/** Keeps web pages in the web view and hands every other link to the apps on the phone. */
+export class LinkRouting {
+  constructor(private readonly ports: LinkPorts) {}
+
+  /**
+   * Allow: the web view loads the URL itself. Cancel: the URL went to another app, or nowhere.
+   * The scheme alone decides, so the answer is known at once; the web view cannot wait for it.
+   */
+  handleUrl(url: unknown): NavigationDecision {
+    // Anything but a string carries no address to follow or hand on.
+    if (typeof url !== 'string' || linkDestination(url) === 'webView') {
+      return { decision: 'allow', launch: NO_LAUNCH };
+    }
+    return { decision: 'cancel', launch: this.openExternal(url) };
+  }
+
+  async openExternal(text: string): Promise<void> {
+    const uri = parseUriReference(text);
+    if (uri === null) return;
+    if (await this.ports.launcher.canOpen(uri)) {
+      await this.ports.launcher.open(uri);
+      return;
+    }
+    if (this.ports.isShown()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
+  }
+}
