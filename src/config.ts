@@ -7,17 +7,27 @@ export const HOME_URL = process.env.EXPO_PUBLIC_HOME_URL ?? 'https://www.example
 /** The name the system shows for the running app (keep in step with `expo.name` in app.json). */
 export const APP_TITLE = 'Velmora';
 
+/**
+ * The app's colours. The brand colour takes the primary roles: the app colour the system
+ * shows with the name, the splash behind the status bar, the native splash, the retry button,
+ * the spinner and the progress fill. There is no dark variant: dark mode changes nothing.
+ */
 export const colors = {
-  /** The application colour, the theme's primary colour and the splash background. */
   brand: '#0E4469',
+  onBrand: '#FFFFFF',
   splashCard: '#0E4C75',
   splashOutline: '#FFFFFF',
   refreshIndicator: '#2196F3',
   page: '#FFFFFF',
   loadingCover: '#FFFFFF',
+  progressTrack: '#D6E0E8',
   errorPanel: '#FFFFFF',
+  text: '#1C1B1F',
   secondaryText: '#757575',
   icon: '#9E9E9E',
+  ripple: 'rgba(255, 255, 255, 0.32)',
+  messageBar: '#323232',
+  messageText: '#FFFFFF',
 } as const;
 
 export const times = {
@@ -34,6 +44,7 @@ export const texts = {
   offlineTitle: 'اتصال اینترنت برقرار نیست',
   offlineHint: 'لطفاً اینترنت خود را بررسی کنید و دوباره تلاش کنید',
   retry: 'تلاش مجدد',
+  pageLoading: 'در حال بارگذاری صفحه',
   linkFailure: 'امکان باز کردن این لینک وجود ندارد',
   exitHint: 'برای خروج دکمه بازگشت را مجدد لمس کنید',
 } as const;

@@ -1,18 +1,15 @@
-import { useNavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { HOME_URL } from './config';
 import { MyApp } from './main';
-import { navigationTheme, paperTheme } from './theme';
 
-// The home screen is replaced by a probe that shows the route stack and its own url.
+// The home screen is replaced by a probe that shows its own url.
 const mockHomeMounted = jest.fn();
 function MockHomeProbe({ url }: { url: string }) {
   useEffect(() => mockHomeMounted(), []);
-  const routes = useNavigationState((state) => state.routes.map((route) => route.name).join(','));
-  return <Text testID="home-probe">{`${routes} ${url}`}</Text>;
+  return <Text testID="home-probe">{url}</Text>;
 }
 jest.mock('./home/WebViewScreen', () => ({ WebViewScreen: MockHomeProbe }));
 
@@ -31,8 +28,9 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('home-probe')).toBeNull();
 
     await act(() => jest.advanceTimersByTime(1));
-    // The stack holds the home route alone, so back can never bring the splash again.
-    expect(screen.getByTestId('home-probe')).toHaveTextContent(`/home ${HOME_URL}`);
+    // The home route took the splash's place, so back can never bring the splash again.
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(HOME_URL);
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it('does not restart or repeat the wait when the app redraws', async () => {
@@ -40,7 +38,7 @@ describe('MyApp', () => {
     await act(() => jest.advanceTimersByTime(2000));
     view.rerender(<MyApp />);
     await act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('home-probe')).toHaveTextContent(`/home ${HOME_URL}`);
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(HOME_URL);
     await act(() => jest.advanceTimersByTime(10_000));
     expect(mockHomeMounted).toHaveBeenCalledTimes(1);
   });
@@ -63,15 +61,5 @@ describe('MyApp', () => {
       expect(forceRTL).toHaveBeenCalledWith(false);
       expect(I18nManager.isRTL).toBe(false);
     });
-  });
-});
-
-describe('theme', () => {
-  it('is light only, with the brand colour in the primary roles', () => {
-    expect(paperTheme.dark).toBe(false);
-    expect(paperTheme.version).toBe(3);
-    expect(paperTheme.colors.primary).toBe('#0E4469');
-    expect(navigationTheme.dark).toBe(false);
-    expect(navigationTheme.colors.primary).toBe('#0E4469');
   });
 });

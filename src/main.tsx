@@ -1,40 +1,35 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { PaperProvider } from 'react-native-paper';
+import { useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_TITLE, HOME_URL } from './config';
+import { HOME_URL } from './config';
 import { WebViewScreen } from './home/WebViewScreen';
 import { keepLayoutLeftToRight } from './platform/layoutDirection';
-import { HOME_ROUTE, SPLASH_ROUTE, type RouteParams } from './routes';
+import { INITIAL_ROUTE, type RouteName, type RouteProps } from './routes';
 import { Splash } from './splash/Splash';
-import { navigationTheme, paperTheme } from './theme';
 
 // One locale, en-US, and so left to right everywhere, also on a Persian device.
 keepLayoutLeftToRight();
-
-const Stack = createNativeStackNavigator<RouteParams>();
-
-const screenOptions = { headerShown: false } as const;
-// In the browser preview the tab shows the app's name, as the task switcher does on a phone.
-const documentTitle = { formatter: () => APP_TITLE };
 
 function HomeRoute() {
   return <WebViewScreen url={HOME_URL} />;
 }
 
+const routes: Readonly<Record<RouteName, ComponentType<RouteProps>>> = {
+  '/': Splash,
+  '/home': HomeRoute,
+};
+
+/**
+ * The stack never holds more than one route: the splash replaces itself by the home screen
+ * once, so the current route is all there is to keep.
+ */
 export function MyApp() {
+  const [route, setRoute] = useState<RouteName>(INITIAL_ROUTE);
+  const Screen = routes[route];
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer theme={navigationTheme} direction="ltr" documentTitle={documentTitle}>
-          <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={screenOptions}>
-            <Stack.Screen name={SPLASH_ROUTE} component={Splash} />
-            <Stack.Screen name={HOME_ROUTE} component={HomeRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <Screen replace={setRoute} />
     </SafeAreaProvider>
   );
 }

@@ -1,8 +1,9 @@
 /** The app's two named routes; no others exist. */
-export type RouteParams = {
-  '/': undefined;
-  '/home': undefined;
-};
+export type RouteName = '/' | '/home';
 
-export const SPLASH_ROUTE = '/';
-export const HOME_ROUTE = '/home';
+/** What every route's screen is given: the replacement of its own route by another. */
+export interface RouteProps {
+  replace(route: RouteName): void;
+}
+
+export const INITIAL_ROUTE: RouteName = '/';

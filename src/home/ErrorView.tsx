@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, texts } from '../config';
+import { RaisedButton } from '../ui/RaisedButton';
+import { errorIcons } from './errorIcons';
 
 export interface ErrorViewProps {
   /** True: the page failed to load; false: the device is offline. */
@@ -9,44 +10,52 @@ export interface ErrorViewProps {
   onRetry: () => void;
 }
 
-// Two drawn glyphs instead of a whole icon font: white, tinted grey when drawn.
 const variants = {
-  loadFailed: {
-    icon: require('../../assets/icon-error.png') as number,
-    title: texts.loadFailedTitle,
-    hint: texts.loadFailedHint,
-  },
-  offline: {
-    icon: require('../../assets/icon-wifi-off.png') as number,
-    title: texts.offlineTitle,
-    hint: texts.offlineHint,
-  },
+  loadFailed: { title: texts.loadFailedTitle, hint: texts.loadFailedHint },
+  offline: { title: texts.offlineTitle, hint: texts.offlineHint },
 };
 
 export function ErrorView({ isConnected, onRetry }: ErrorViewProps) {
-  const variant = isConnected ? variants.loadFailed : variants.offline;
+  const variant = isConnected ? 'loadFailed' : 'offline';
+  const { title, hint } = variants[variant];
   return (
-    <View style={styles.panel} testID="error-view">
-      <Image source={variant.icon} style={styles.icon} testID="error-icon" />
-      <Text style={styles.title}>{variant.title}</Text>
-      <Text style={styles.hint}>{variant.hint}</Text>
-      <Button mode="contained" onPress={onRetry} style={styles.button} testID="retry-button">
-        {texts.retry}
-      </Button>
-    </View>
+    // Scrolls only when large system text makes it taller than the screen.
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="error-view">
+      {/* The title says what the glyph shows; TalkBack reads the texts alone. */}
+      <Image
+        source={errorIcons[variant]}
+        style={styles.icon}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="error-icon"
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.hint}>{hint}</Text>
+      <View style={styles.button}>
+        <RaisedButton label={texts.retry} onPress={onRetry} testID="retry-button" />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.errorPanel,
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: colors.errorPanel },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   icon: { width: 72, height: 72, tintColor: colors.icon },
-  title: { marginTop: 16, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  title: {
+    marginTop: 16,
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
   hint: { marginTop: 8, fontSize: 14, color: colors.secondaryText, textAlign: 'center' },
   button: { marginTop: 24 },
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking, RefreshControl } from 'react-native';
-import { ProgressBar, Snackbar } from 'react-native-paper';
 import type { WebViewProps } from 'react-native-webview';
 
 import { connectivity } from '../platform/connectivity';
@@ -91,12 +90,22 @@ describe('home screen layers', () => {
   it('fills the bar to the reported progress, at the top of the cover', async () => {
     await renderScreen();
     fire('onLoadProgress', { progress: 0.37, canGoBack: false });
-    expect(screen.UNSAFE_getByType(ProgressBar).props.progress).toBe(0.37);
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 37,
+    });
+    expect(screen.getByTestId('progress-fill')).toHaveStyle({
+      width: '37%',
+      backgroundColor: '#0E4469',
+    });
   });
 
-  it('lets the loading cover take every touch', async () => {
+  it('lets the loading cover take every touch, and tells TalkBack the page is loading', async () => {
     await renderScreen();
     const cover = screen.getByTestId('loading-cover');
+    expect(screen.getByLabelText('در حال بارگذاری صفحه')).toBe(cover);
+    expect(cover.props.accessibilityState).toEqual({ busy: true });
     expect(cover.props.onStartShouldSetResponder()).toBe(true);
   });
 
@@ -190,9 +199,15 @@ describe('home screen error view', () => {
     const iconView = screen.getByTestId('error-icon');
     expect(iconView.props.source).toBe(require(`../../assets/${icon}`));
     expect(iconView).toHaveStyle({ width: 72, height: 72, tintColor: '#9E9E9E' });
+    // TalkBack skips the glyph and reads the title, then the hint.
+    expect(iconView.props).toMatchObject({ accessible: false, importantForAccessibility: 'no' });
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(screen.getByText(title)).toHaveStyle({ fontSize: 18, fontWeight: '700' });
     expect(screen.getByText(hint)).toHaveStyle({ fontSize: 14 });
-    expect(screen.getByText('تلاش مجدد')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toHaveStyle({
+      backgroundColor: '#0E4469',
+      elevation: 2,
+    });
     expect(shown()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
   });
 
@@ -230,6 +245,18 @@ describe('home screen pull to refresh', () => {
 });
 
 describe('home screen message bar', () => {
+  // Promises still settle at once; only the bar's own timer is the test's to move.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  async function expectGoneAfter(durationMs: number) {
+    expect(screen.getByTestId('message-bar').props.accessibilityLiveRegion).toBe('polite');
+    await act(() => jest.advanceTimersByTime(durationMs - 1));
+    expect(screen.queryByTestId('message-bar')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  }
+
   it('says for 4 seconds that a link cannot be opened when no app takes it', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     await renderScreen();
@@ -237,7 +264,7 @@ describe('home screen message bar', () => {
     expect(decide?.({ url: 'whatsapp://send?text=hi' } as never)).toBe(false);
     await act(flush);
     expect(screen.getByText('امکان باز کردن این لینک وجود ندارد')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Snackbar).props.duration).toBe(4000);
+    await expectGoneAfter(4000);
   });
 
   it('replaces a message on screen by the exit hint on back', async () => {
@@ -253,7 +280,7 @@ describe('home screen message bar', () => {
     await act(flush);
     expect(screen.queryByText('امکان باز کردن این لینک وجود ندارد')).toBeNull();
     expect(screen.getByText('برای خروج دکمه بازگشت را مجدد لمس کنید')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Snackbar).props.duration).toBe(2000);
+    await expectGoneAfter(2000);
   });
 });
 

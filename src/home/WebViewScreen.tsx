@@ -1,16 +1,16 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { colors } from '../config';
+import { colors, texts } from '../config';
 import { exitApp, interceptBackButton } from '../platform/backButton';
 import { wallClockMicros } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
 import { launcher } from '../platform/launcher';
 import { MessageBarStore, MessageBarView } from '../platform/messageBar';
 import { PageWebView } from '../platform/webView';
+import { ProgressBar } from '../ui/ProgressBar';
 import { ErrorView } from './ErrorView';
 import { WebViewScreenState } from './WebViewScreenState';
 
@@ -59,13 +59,21 @@ export function WebViewScreen({ url }: { url: string }) {
         )}
         {view.isLoading && !view.hasError && (
           // Takes every touch, so the page can be neither used nor pulled while it loads.
-          <View style={styles.cover} onStartShouldSetResponder={takeTouch} testID="loading-cover">
-            <ActivityIndicator size="large" />
+          <View
+            style={styles.cover}
+            onStartShouldSetResponder={takeTouch}
+            accessible
+            accessibilityLabel={texts.pageLoading}
+            accessibilityState={{ busy: true }}
+            accessibilityLiveRegion="polite"
+            testID="loading-cover"
+          >
+            <ActivityIndicator size="large" color={colors.brand} />
           </View>
         )}
         {!view.hasError && view.progress < 1.0 && (
           <View style={styles.bar} pointerEvents="none">
-            <ProgressBar progress={view.progress} testID="progress-bar" />
+            <ProgressBar progress={view.progress} />
           </View>
         )}
       </View>

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ChangeSignal } from '../lib/changeSignal';
+import { colors } from '../config';
 import type { MessageBar } from '../home/ports';
+import { ChangeSignal } from '../lib/changeSignal';
 
 interface ShownMessage {
   readonly id: number;
@@ -22,6 +23,11 @@ export class MessageBarStore implements MessageBar {
 
   readonly dismiss = (): void => this.set(null);
 
+  /** Its time is up: gone, unless another message has taken its place. */
+  readonly expire = (message: ShownMessage): void => {
+    if (this.message === message) this.set(null);
+  };
+
   readonly current = (): ShownMessage | null => this.message;
 
   readonly subscribe = this.changes.subscribe;
@@ -35,16 +41,36 @@ export class MessageBarStore implements MessageBar {
 
 export function MessageBarView({ store }: { store: MessageBarStore }) {
   const message = useSyncExternalStore(store.subscribe, store.current);
+
+  useEffect(() => {
+    if (message === null) return;
+    const timer = setTimeout(() => store.expire(message), message.durationMs);
+    return () => clearTimeout(timer);
+  }, [store, message]);
+
   if (message === null) return null;
   return (
-    <Snackbar
-      key={message.id}
-      visible
-      duration={message.durationMs}
-      onDismiss={store.dismiss}
-      testID="message-bar"
-    >
-      {message.text}
-    </Snackbar>
+    // A new bar for each message, so that TalkBack reads it, without interrupting, also when
+    // it says the same as the one it replaces.
+    <View key={message.id} style={styles.bar} accessibilityLiveRegion="polite" testID="message-bar">
+      <Text style={styles.text}>{message.text}</Text>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    justifyContent: 'center',
+    backgroundColor: colors.messageBar,
+    elevation: 6,
+  },
+  text: { color: colors.messageText, fontSize: 14 },
+});

@@ -1,19 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 
 import { Splash } from './Splash';
 
-const Stack = createNativeStackNavigator();
-
 function renderSplash() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/" component={Splash} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return render(<Splash replace={jest.fn()} />);
 }
 
 describe('Splash', () => {
@@ -45,5 +35,10 @@ describe('Splash', () => {
     renderSplash();
     expect(screen.queryByText(/./)).toBeNull();
     expect(screen.getByTestId('splash').props.pointerEvents).toBe('none');
+  });
+
+  it('is one image to TalkBack, labelled with the app name', () => {
+    renderSplash();
+    expect(screen.getByRole('image', { name: 'Velmora' })).toBe(screen.getByTestId('splash'));
   });
 });

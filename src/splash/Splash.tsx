@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { StatusBar } from 'expo-status-bar';
 
-import { colors, times } from '../config';
-import { HOME_ROUTE, type RouteParams } from '../routes';
+import { APP_TITLE, colors, times } from '../config';
+import type { RouteProps } from '../routes';
 
 const logo = require('../../assets/ic_velmora.png') as number;
 
@@ -14,18 +12,23 @@ const CARD_MARGIN = 15;
 const CARD_OUTLINE = 1;
 const LOGO_INSET = 60;
 
-export function Splash() {
-  const navigation = useNavigation<NativeStackNavigationProp<RouteParams, '/'>>();
-
+export function Splash({ replace }: RouteProps) {
   // One wait from the moment the splash is first shown; redraws neither restart nor repeat
   // it. If the splash goes away first, the wait ends with it and nothing happens.
   useEffect(() => {
-    const wait = setTimeout(() => navigation.replace(HOME_ROUTE), times.splashMs);
+    const wait = setTimeout(() => replace('/home'), times.splashMs);
     return () => clearTimeout(wait);
-  }, [navigation]);
+  }, [replace]);
 
   return (
-    <SafeAreaView style={styles.safeArea} testID="splash" pointerEvents="none">
+    <SafeAreaView
+      style={styles.safeArea}
+      testID="splash"
+      pointerEvents="none"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={APP_TITLE}
+    >
       <StatusBar style="light" />
       <View style={styles.card} testID="splash-card">
         <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
