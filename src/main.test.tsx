@@ -1,16 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { HOME_URL } from './config';
 import { MyApp } from './main';
 
-// The home screen is replaced by a probe that shows its own url.
+// The home screen is replaced by a probe that shows its own url and records each screen
+// made; strict mode runs a screen's effects twice, for one and the same screen.
 const mockHomeMounted = jest.fn();
 function MockHomeProbe({ url }: { url: string }) {
-  useEffect(() => mockHomeMounted(), []);
+  const [screen] = useState(() => ({ url }));
+  useEffect(() => mockHomeMounted(screen), [screen]);
   return <Text testID="home-probe">{url}</Text>;
 }
+const homeScreensMade = () => new Set(mockHomeMounted.mock.calls.map(([screen]) => screen)).size;
 jest.mock('./home/WebViewScreen', () => ({ WebViewScreen: MockHomeProbe }));
 
 describe('MyApp', () => {
@@ -40,7 +43,7 @@ describe('MyApp', () => {
     await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('home-probe')).toHaveTextContent(HOME_URL);
     await act(() => jest.advanceTimersByTime(10_000));
-    expect(mockHomeMounted).toHaveBeenCalledTimes(1);
+    expect(homeScreensMade()).toBe(1);
   });
 
   it('does nothing when the splash is gone before the wait ends', async () => {

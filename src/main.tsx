@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useState, type ComponentType } from 'react';
+import { StrictMode, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HOME_URL } from './config';
@@ -27,10 +27,13 @@ const routes: Readonly<Record<RouteName, ComponentType<RouteProps>>> = {
 export function MyApp() {
   const [route, setRoute] = useState<RouteName>(INITIAL_ROUTE);
   const Screen = routes[route];
+  // Strict mode takes effects down and up again in development builds, as fast refresh does.
   return (
-    <SafeAreaProvider>
-      <Screen replace={setRoute} />
-    </SafeAreaProvider>
+    <StrictMode>
+      <SafeAreaProvider>
+        <Screen replace={setRoute} />
+      </SafeAreaProvider>
+    </StrictMode>
   );
 }
 

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking, RefreshControl } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { connectivity } from '../platform/connectivity';
 import { webViews as mockWebViews } from '../../test/webViews';
 import { flush, type FakeConnectivity } from '../../test/fakes';
+import { MyApp } from '../main';
 import { WebViewScreen } from './WebViewScreen';
 
 const URL = 'https://www.example.org/';
@@ -147,6 +148,40 @@ describe('home screen web view', () => {
     expect(latestWebView().props.source).toEqual({ uri: URL });
   });
 
+  it.each([
+    ['online', true, 'بارگذاری صفحه با خطا مواجه شد'],
+    ['offline', false, 'اتصال اینترنت برقرار نیست'],
+  ])(
+    'leaves the screen when its page process dies (%s), and a retry brings a new one',
+    async (_case, online, title) => {
+      await renderScreen();
+      const dead = latestWebView();
+      fire('onRenderProcessGone', { didCrash: false });
+      await answer(online);
+      expect(shown()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
+      expect(screen.getByText(title)).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByTestId('retry-button'));
+      await answer(true);
+      expect(mockWebViews).toHaveLength(2);
+      expect(latestWebView()).not.toBe(dead);
+      expect(dead.handle.injectJavaScript).not.toHaveBeenCalled();
+      expect(dead.handle.reload).not.toHaveBeenCalled();
+    },
+  );
+
+  it("shows only the app's own cover while a pulled page reloads", async () => {
+    await renderScreen();
+    fire('onLoad', {});
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await answer(true);
+    expect(latestWebView().handle.reload).toHaveBeenCalledTimes(1);
+    // The library draws what renderLoading gives over the page while its reload runs.
+    expect(latestWebView().props.renderLoading?.()).toEqual(<View />);
+    fire('onLoadStart', { loading: true, canGoBack: false });
+    expect(shown().cover).toBe(true);
+  });
+
   it('hands every navigation to the screen and allows web pages only', async () => {
     await renderScreen();
     const handler = latestWebView().props.onShouldStartLoadWithRequest;
@@ -284,7 +319,54 @@ describe('home screen message bar', () => {
   });
 });
 
+describe('home screen keyboard', () => {
+  function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height: number) {
+    act(() => {
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { height, screenX: 0, screenY: 915 - height, width: 412 },
+      });
+    });
+  }
+
+  it('ends the page at the top of the keyboard and gives the room back when it hides', async () => {
+    await renderScreen();
+    const webView = latestWebView();
+    keyboard('keyboardDidShow', 320);
+    expect(screen.getByTestId('home-body')).toHaveStyle({ paddingBottom: 320 });
+    keyboard('keyboardDidShow', 280);
+    expect(screen.getByTestId('home-body')).toHaveStyle({ paddingBottom: 280 });
+    keyboard('keyboardDidHide', 0);
+    expect(screen.getByTestId('home-body')).toHaveStyle({ paddingBottom: 0 });
+    expect(mockWebViews).toEqual([webView]);
+    expect(webView.renders).toHaveLength(1);
+  });
+
+  it('makes the same room for the error view and the message bar', async () => {
+    await renderScreen();
+    fire('onHttpError', { statusCode: 500 });
+    keyboard('keyboardDidShow', 300);
+    const body = screen.getByTestId('home-body');
+    expect(body).toHaveStyle({ paddingBottom: 300 });
+    expect(within(body).getByTestId('error-view')).toBeOnTheScreen();
+  });
+});
+
 describe('home screen lifetime', () => {
+  it('keeps working when strict mode takes its effects down and up again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      render(<MyApp />);
+      await act(() => jest.advanceTimersByTime(3000));
+      await answer(true);
+      fire('onLoadStart', { loading: true, canGoBack: false });
+      fire('onLoadProgress', { progress: 1, canGoBack: false });
+      fire('onLoad', {});
+      expect(shown()).toEqual({ webView: true, errorView: false, cover: false, bar: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends every back press to the screen and never lets it pop', async () => {
     const addListener = jest.spyOn(BackHandler, 'addEventListener');
     const view = await renderScreen();

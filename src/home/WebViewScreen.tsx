@@ -7,6 +7,7 @@ import { colors, texts } from '../config';
 import { exitApp, interceptBackButton } from '../platform/backButton';
 import { wallClockMicros } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
+import { watchKeyboardHeight } from '../platform/keyboard';
 import { launcher } from '../platform/launcher';
 import { MessageBarStore, MessageBarView } from '../platform/messageBar';
 import { PageWebView } from '../platform/webView';
@@ -37,53 +38,68 @@ function useScreenState(url: string) {
   return { state, messageBar };
 }
 
+/** The room the soft keyboard takes at the bottom of the screen. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const subscription = watchKeyboardHeight(setInset);
+    return () => subscription.remove();
+  }, []);
+  return inset;
+}
+
 const takeTouch = () => true;
 
 /** The home screen: the site in a web view, with its loading cover, progress and errors. */
 export function WebViewScreen({ url }: { url: string }) {
   const { state, messageBar } = useScreenState(url);
   const view = useSyncExternalStore(state.subscribe, state.view);
+  const keyboardInset = useKeyboardInset();
 
   return (
     <SafeAreaView style={styles.page} testID="home-screen">
       <StatusBar style="dark" />
-      <View style={styles.stack}>
-        {view.hasError ? (
-          <ErrorView isConnected={view.isConnected} onRetry={state.onRetry} />
-        ) : (
-          <PageWebView
-            url={url}
-            events={state.webViewEvents}
-            pullToRefresh={state.pullToRefreshController}
-          />
-        )}
-        {view.isLoading && !view.hasError && (
-          // Takes every touch, so the page can be neither used nor pulled while it loads.
-          <View
-            style={styles.cover}
-            onStartShouldSetResponder={takeTouch}
-            accessible
-            accessibilityLabel={texts.pageLoading}
-            accessibilityState={{ busy: true }}
-            accessibilityLiveRegion="polite"
-            testID="loading-cover"
-          >
-            <ActivityIndicator size="large" color={colors.brand} />
-          </View>
-        )}
-        {!view.hasError && view.progress < 1.0 && (
-          <View style={styles.bar} pointerEvents="none">
-            <ProgressBar progress={view.progress} />
-          </View>
-        )}
+      {/* Ends at the keyboard's top edge, so the page can scroll its focused field into view. */}
+      <View style={[styles.body, { paddingBottom: keyboardInset }]} testID="home-body">
+        <View style={styles.stack}>
+          {view.hasError ? (
+            <ErrorView isConnected={view.isConnected} onRetry={state.onRetry} />
+          ) : (
+            <PageWebView
+              url={url}
+              events={state.webViewEvents}
+              pullToRefresh={state.pullToRefreshController}
+            />
+          )}
+          {view.isLoading && !view.hasError && (
+            // Takes every touch, so the page can be neither used nor pulled while it loads.
+            <View
+              style={styles.cover}
+              onStartShouldSetResponder={takeTouch}
+              accessible
+              accessibilityLabel={texts.pageLoading}
+              accessibilityState={{ busy: true }}
+              accessibilityLiveRegion="polite"
+              testID="loading-cover"
+            >
+              <ActivityIndicator size="large" color={colors.brand} />
+            </View>
+          )}
+          {!view.hasError && view.progress < 1.0 && (
+            <View style={styles.bar} pointerEvents="none">
+              <ProgressBar progress={view.progress} />
+            </View>
+          )}
+        </View>
+        <MessageBarView store={messageBar} />
       </View>
-      <MessageBarView store={messageBar} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
   stack: { flex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,

@@ -53,8 +53,12 @@ export class WebViewScreenState {
     });
   }
 
-  /** Runs once, when the screen is attached. */
+  /**
+   * The screen is attached. React may take a screen's effects down and set them up again
+   * (development checks, fast refresh), so start and removal undo each other.
+   */
   start(): void {
+    this.shown = true;
     this.initConnectivity();
   }
 
@@ -98,6 +102,9 @@ export class WebViewScreenState {
     onDownload: (url) => endQuietly(this.openExternal(url)),
     onLoadError: (isMainFrame) => endQuietly(this.onLoadError(isMainFrame)),
     onHttpError: (isMainFrame, statusCode) => this.onHttpError(isMainFrame, statusCode),
+    // The dead web view must leave the screen: the road of a failed page load takes it away,
+    // and a retry brings a new one.
+    onRenderProcessGone: () => endQuietly(this.onLoadError(true)),
   };
 
   checkInternet(): Promise<boolean> {

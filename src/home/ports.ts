@@ -25,6 +25,8 @@ export interface WebViewEvents {
   onDownload(url: string): void;
   onLoadError(isMainFrame: boolean | undefined): void;
   onHttpError(isMainFrame: boolean | undefined, statusCode: number | undefined): void;
+  /** The page's renderer process died; the web view on screen is dead for good. */
+  onRenderProcessGone(): void;
 }
 
 /** The pull-down refresh indicator that every web view of the screen takes up in turn. */

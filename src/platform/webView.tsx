@@ -16,8 +16,9 @@ import type { PageWebViewProps } from './webViewTypes';
 
 type WebViewHandle = InstanceType<typeof WebView>;
 
-// The app's own error view replaces the page when a load fails.
-const renderNoError = () => <View />;
+// The app's own error view replaces the page when a load fails, and its own cover shows while
+// a page loads: the library's default error text and spinner (which a reload brings up) stay out.
+const renderNothing = () => <View />;
 
 // Every navigation must reach the screen's decision: with the library's default (http and
 // https only) it would itself open every other URL through Linking, before the screen is asked.
@@ -89,6 +90,7 @@ export const PageWebView = memo(function PageWebView({
       onHttpError: ({ nativeEvent }: WebViewHttpErrorEvent) =>
         events.onHttpError(true, nativeEvent.statusCode),
       onLoadSubResourceError: () => events.onLoadError(false),
+      onRenderProcessGone: () => events.onRenderProcessGone(),
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
         const download = downloadUrlOf(nativeEvent.data);
         if (download !== undefined) events.onDownload(download);
@@ -116,7 +118,8 @@ export const PageWebView = memo(function PageWebView({
         style={styles.fill}
         testID="web-view"
         originWhitelist={ANY_ORIGIN}
-        renderError={renderNoError}
+        renderError={renderNothing}
+        renderLoading={renderNothing}
         injectedJavaScriptBeforeContentLoaded={DOWNLOAD_LINK_SCRIPT}
         {...handlers}
         {...ENGINE_SETTINGS}
