@@ -36,4 +36,6 @@ export const texts = {
   retry: 'تلاش مجدد',
   linkFailure: 'امکان باز کردن این لینک وجود ندارد',
   exitHint: 'برای خروج دکمه بازگشت را مجدد لمس کنید',
+  downloading: 'در حال دریافت فایل…',
+  downloadNotAllowed: 'اجازه‌ی ذخیره‌ی فایل داده نشده است',
 } as const;

@@ -10,9 +10,10 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { texts } from '../config';
 import type { PullToRefreshController } from '../home/pullToRefresh';
 import type { WebViewEvents } from '../home/WebViewScreenState';
-import { DOWNLOAD_LINK_SCRIPT, downloadUrlOf } from './downloadLinks';
+import { createDownloadLinks } from './downloadLinks';
 
 export interface PageWebViewProps {
   url: string;
@@ -43,6 +44,7 @@ export const PageWebView = memo(function PageWebView({
   // Only a change of the page's title is worth a redraw.
   const title = useRef<string | undefined>(undefined);
   const [source] = useState(() => ({ uri: url }));
+  const [downloads] = useState(() => createDownloadLinks());
   const [atTop, setAtTop] = useState(true);
   const refreshing = useSyncExternalStore(pullToRefresh.subscribe, pullToRefresh.isRefreshing);
 
@@ -95,13 +97,13 @@ export const PageWebView = memo(function PageWebView({
         events.onHttpError(true, nativeEvent.statusCode),
       onLoadSubResourceError: () => events.onLoadError(false),
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
-        const download = downloadUrlOf(nativeEvent.data);
+        const download = downloads.urlOf(nativeEvent.data);
         if (download !== undefined) events.onDownload(download);
       },
       onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
         setAtTop(nativeEvent.contentOffset.y <= 0),
     };
-  }, [events]);
+  }, [events, downloads]);
 
   return (
     <ScrollView
@@ -122,7 +124,9 @@ export const PageWebView = memo(function PageWebView({
         testID="web-view"
         originWhitelist={ANY_ORIGIN}
         renderError={renderNoError}
-        injectedJavaScriptBeforeContentLoaded={DOWNLOAD_LINK_SCRIPT}
+        injectedJavaScriptBeforeContentLoaded={downloads.script}
+        downloadingMessage={texts.downloading}
+        lackPermissionToDownloadMessage={texts.downloadNotAllowed}
         {...handlers}
         {...ENGINE_SETTINGS}
       />
