@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { createDownloadLinks, type DownloadLinks } from './downloadLinks';
+import { createDownloadLinks } from './downloadLinks';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
 const CAP = 2 * 1024 * 1024;
@@ -155,13 +155,9 @@ describe('download link script', () => {
   it('keeps the secret from everything the page can replace after the script ran', () => {
     const tab = page(linkTo('/a.pdf'));
     const seen: unknown[] = [];
-    const stringify = JSON.stringify;
-    const original = tab.channel.postMessage;
+    const stringify = jest.spyOn(JSON, 'stringify');
     try {
-      JSON.stringify = (...args: Parameters<typeof stringify>) => {
-        seen.push(args[0]);
-        return stringify(...args);
-      };
+      // eslint-disable-next-line no-extend-native -- as a page may do to read what is serialised
       Object.defineProperty(Object.prototype, 'toJSON', {
         configurable: true,
         get(this: unknown) {
@@ -173,10 +169,10 @@ describe('download link script', () => {
       tab.win.ReactNativeWebView = { postMessage: (message) => void seen.push(message) };
 
       tab.click('span');
+      seen.push(...stringify.mock.calls);
     } finally {
       delete (Object.prototype as { toJSON?: unknown }).toJSON;
-      JSON.stringify = stringify;
-      tab.channel.postMessage = original;
+      stringify.mockRestore();
     }
 
     expect(tab.launched()).toEqual(['https://www.example.org/a.pdf']);
@@ -225,7 +221,8 @@ describe('download messages reaching the app', () => {
   });
 
   it('gives each web view a secret of its own', () => {
-    const [first, second]: DownloadLinks[] = [createDownloadLinks(), createDownloadLinks()];
+    const first = createDownloadLinks();
+    const second = createDownloadLinks();
     const tab = page(linkTo('/a.pdf'), { links: first });
     tab.click('span');
     expect(tab.posted.map(first.urlOf)).toEqual(['https://www.example.org/a.pdf']);

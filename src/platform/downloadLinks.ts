@@ -5,13 +5,11 @@ import { uuid } from 'expo-modules-core';
 // their address is posted to the app, which passes it on to another app.
 //
 // Who can post: the message channel is open to every frame of every origin, and a message
-// reaches the app with no word of the frame it came from. The script runs in the page on
-// screen only, before the page's own scripts, and signs each message with a secret the app
-// made for this web view. A frame (an advert, a widget) can neither read the page's closure
-// nor the script, which is never part of the document, so it cannot sign. The page's own
-// scripts are trusted, as they can click the page's links anyway; still, nothing they can
-// replace later (the channel, JSON, prototypes) ever sees the secret, so a page that is
-// left for another site cannot take the secret along.
+// arrives with no word of its frame. The script runs in the main frame only, before the page's
+// scripts, and signs with a secret the app made for this web view; frames (adverts, widgets) can
+// read neither the script nor its closure. The page's own scripts are trusted, as they can click
+// its links anyway, yet nothing they can replace later sees the secret, so no site opened here
+// can keep it for a frame of its own.
 
 /** The longest address handed on; longer ones are left to the page. */
 const MAX_DOWNLOAD_URL_LENGTH = 2 * 1024 * 1024;
