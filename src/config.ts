@@ -47,4 +47,6 @@ export const texts = {
   pageLoading: 'در حال بارگذاری صفحه',
   linkFailure: 'امکان باز کردن این لینک وجود ندارد',
   exitHint: 'برای خروج دکمه بازگشت را مجدد لمس کنید',
+  downloading: 'در حال دریافت فایل…',
+  downloadNotAllowed: 'اجازه‌ی ذخیره‌ی فایل داده نشده است',
 } as const;

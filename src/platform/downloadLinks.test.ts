@@ -1,53 +1,231 @@
 /**
  * @jest-environment jsdom
  */
-import { DOWNLOAD_LINK_SCRIPT, downloadUrlOf } from './downloadLinks';
+import { createDownloadLinks } from './downloadLinks';
 
-describe('download messages from the page', () => {
-  it('accepts exactly the shape the app posts', () => {
-    expect(downloadUrlOf('{"type":"download","url":"https://x.example/a.pdf"}')).toBe(
-      'https://x.example/a.pdf',
-    );
+const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
+const CAP = 2 * 1024 * 1024;
+const PAGE = 'https://www.example.org/news/';
+
+interface Channel {
+  postMessage(message: string): void;
+}
+
+interface PageWindow {
+  ReactNativeWebView?: Channel;
+}
+
+/**
+ * A fresh page of the site with the web view's message channel, the script injected the way
+ * the web view does it, and the messages that reached the app.
+ */
+function page(
+  html: string,
+  {
+    links = createDownloadLinks(SECRET),
+    beforeScript = (_doc: Document, _win: PageWindow) => {},
+  } = {},
+) {
+  const doc = document.implementation.createHTMLDocument('page');
+  const base = doc.createElement('base');
+  base.href = PAGE;
+  doc.head.append(base);
+  doc.body.innerHTML = html;
+  const posted: string[] = [];
+  const channel: Channel = { postMessage: (message) => void posted.push(message) };
+  const win: PageWindow = { ReactNativeWebView: channel };
+  const inject = () => new Function('window', 'document', links.script)(win, doc);
+  beforeScript(doc, win);
+  inject();
+
+  const element = (selector: string) => {
+    const found = doc.querySelector(selector);
+    if (found === null) throw new Error(`no ${selector} in the page`);
+    return found;
+  };
+  const click = (selector: string) => {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    element(selector).dispatchEvent(event);
+    return event;
+  };
+  const launched = () => posted.map(links.urlOf).filter((url) => url !== undefined);
+  return { doc, win, channel, posted, inject, element, click, launched };
+}
+
+const linkTo = (href: string) => `<a download href="${href}"><span>file</span></a>`;
+
+describe('download link script', () => {
+  it.each([
+    ['a path of the site', '/files/report.pdf', 'https://www.example.org/files/report.pdf'],
+    ['a plain http address', 'http://files.example.org/a.zip', 'http://files.example.org/a.zip'],
+    [
+      'a blob of the page',
+      'blob:https://www.example.org/4a1e',
+      'blob:https://www.example.org/4a1e',
+    ],
+    ['inline data', 'data:text/plain,hello', 'data:text/plain,hello'],
+  ])('posts %s once, in full, and keeps the page from following it', (_case, href, url) => {
+    const tab = page(linkTo(href));
+    const click = tab.click('span');
+    expect(click.defaultPrevented).toBe(true);
+    expect(tab.posted).toHaveLength(1);
+    expect(tab.launched()).toEqual([url]);
   });
 
   it.each([
-    ['not JSON', 'download https://x'],
-    ['a string', '"https://x"'],
-    ['null', 'null'],
-    ['an array', '["download","https://x"]'],
-    ['another type', '{"type":"open","url":"https://x"}'],
-    ['an extra key', '{"type":"download","url":"https://x","then":"tel:1"}'],
-    ['a missing url', '{"type":"download"}'],
-    ['a url that is no text', '{"type":"download","url":{"href":"https://x"}}'],
-    ['an empty url', '{"type":"download","url":""}'],
-    ['a prototype trick', '{"type":"download","__proto__":{"url":"tel:1"}}'],
-  ])('ignores %s', (_case, message) => {
-    expect(downloadUrlOf(message)).toBeUndefined();
+    ['an ordinary link', '<a href="/next"><span>next</span></a>'],
+    ['a download link without an address', '<a download><span>file</span></a>'],
+    ['an empty address', linkTo('')],
+    ['a blank address', linkTo('   ')],
+    ['a script address', linkTo('javascript:void(0)')],
+    ['a file address', linkTo('file:///sdcard/report.pdf')],
+    ['a telephone address', linkTo('tel:+989120000000')],
+  ])('leaves %s to the page', (_case, html) => {
+    const tab = page(html);
+    expect(tab.click('span').defaultPrevented).toBe(false);
+    expect(tab.posted).toEqual([]);
+  });
+
+  it('leaves an SVG download link to the page, whose address is no text', () => {
+    const tab = page('<svg><a download href="/logo.svg"><text>logo</text></a></svg>');
+    // In a browser an SVG link's href is an animated-string object, not its address.
+    Object.defineProperty(tab.element('a'), 'href', {
+      value: { baseVal: '/logo.svg', animVal: '/logo.svg' },
+    });
+    expect(tab.click('text').defaultPrevented).toBe(false);
+    expect(tab.posted).toEqual([]);
+  });
+
+  it('posts an address of exactly 2 MB and leaves a longer one to the page', () => {
+    const prefix = 'data:text/plain,';
+    const longest = prefix + 'a'.repeat(CAP - prefix.length);
+    const tab = page(
+      '<a id="fits" download href="data:,">a</a><a id="over" download href="data:,">b</a>',
+    );
+    // The engine's resolved address, without parsing megabytes of it here.
+    Object.defineProperty(tab.element('#fits'), 'href', { value: longest });
+    Object.defineProperty(tab.element('#over'), 'href', { value: `${longest}a` });
+
+    expect(tab.click('#over').defaultPrevented).toBe(false);
+    expect(tab.posted).toEqual([]);
+    expect(tab.click('#fits').defaultPrevented).toBe(true);
+    expect(tab.launched()).toEqual([longest]);
+  });
+
+  it('leaves the click to the page when the channel refuses the message', () => {
+    const tab = page(linkTo('/a.pdf'), {
+      beforeScript: (_doc, win) => {
+        win.ReactNativeWebView = {
+          postMessage: () => {
+            throw new Error('channel closed');
+          },
+        };
+      },
+    });
+    expect(tab.click('span').defaultPrevented).toBe(false);
+  });
+
+  it('posts one message for a click even when the page got the script twice', () => {
+    const tab = page(linkTo('/a.pdf'));
+    tab.inject();
+    tab.click('span');
+    expect(tab.launched()).toEqual(['https://www.example.org/a.pdf']);
+  });
+
+  it('posts nothing for a click the page cancelled first', () => {
+    const tab = page(linkTo('/a.pdf'), {
+      beforeScript: (doc) => doc.addEventListener('click', (event) => event.preventDefault(), true),
+    });
+    tab.click('span');
+    expect(tab.posted).toEqual([]);
+  });
+
+  it('leaves the link to the page when the channel was missing as the page started', () => {
+    const tab = page(linkTo('/a.pdf'), {
+      beforeScript: (_doc, win) => {
+        delete win.ReactNativeWebView;
+      },
+    });
+    // A channel appearing later changes nothing.
+    tab.win.ReactNativeWebView = tab.channel;
+    expect(tab.click('span').defaultPrevented).toBe(false);
+    expect(tab.posted).toEqual([]);
+  });
+
+  it('keeps the secret from everything the page can replace after the script ran', () => {
+    const tab = page(linkTo('/a.pdf'));
+    const seen: unknown[] = [];
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      // eslint-disable-next-line no-extend-native -- as a page may do to read what is serialised
+      Object.defineProperty(Object.prototype, 'toJSON', {
+        configurable: true,
+        get(this: unknown) {
+          seen.push(this);
+          return undefined;
+        },
+      });
+      tab.channel.postMessage = (message) => void seen.push(message);
+      tab.win.ReactNativeWebView = { postMessage: (message) => void seen.push(message) };
+
+      tab.click('span');
+      seen.push(...stringify.mock.calls);
+    } finally {
+      delete (Object.prototype as { toJSON?: unknown }).toJSON;
+      stringify.mockRestore();
+    }
+
+    expect(tab.launched()).toEqual(['https://www.example.org/a.pdf']);
+    expect(JSON.stringify(seen)).not.toContain(SECRET);
+    expect(tab.doc.documentElement.outerHTML).not.toContain(SECRET);
   });
 });
 
-describe('download link script', () => {
-  function pageWith(html: string) {
-    document.body.innerHTML = html;
-    const posted: string[] = [];
-    Object.assign(window, { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } });
-    new Function(DOWNLOAD_LINK_SCRIPT)();
-    return posted;
-  }
+describe('download messages reaching the app', () => {
+  const links = createDownloadLinks(SECRET);
+  const signed = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      type: 'download',
+      url: 'https://www.example.org/a.pdf',
+      token: SECRET,
+      ...fields,
+    });
 
-  it('posts the full address of a download link and keeps the page from following it', () => {
-    const posted = pageWith('<a id="d" href="/files/report.pdf" download><span>pdf</span></a>');
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    document.querySelector('span')?.dispatchEvent(click);
-    expect(click.defaultPrevented).toBe(true);
-    expect(posted.map(downloadUrlOf)).toEqual([`${location.origin}/files/report.pdf`]);
+  it('takes a message signed with its secret', () => {
+    expect(links.urlOf(signed({}))).toBe('https://www.example.org/a.pdf');
   });
 
-  it('leaves ordinary links alone', () => {
-    const posted = pageWith('<a id="l" href="/next">next</a>');
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-    document.getElementById('l')?.dispatchEvent(click);
-    expect(click.defaultPrevented).toBe(false);
-    expect(posted).toEqual([]);
+  it.each([
+    ['a sub-frame posting the bare shape', '{"type":"download","url":"https://ads.example/x.apk"}'],
+    [
+      'another origin guessing the secret',
+      signed({ token: '00000000-0000-4000-8000-000000000000' }),
+    ],
+    ['a secret that is no text', signed({ token: { toString: SECRET } })],
+    ['a missing url', JSON.stringify({ type: 'download', token: SECRET })],
+    ['a url that is no text', signed({ url: { href: 'https://www.example.org/a.pdf' } })],
+    ['an empty url', signed({ url: '' })],
+    ['a script url', signed({ url: 'javascript:alert(1)' })],
+    ['a file url', signed({ url: 'file:///data/data/app/secret.db' })],
+    ['an intent url', signed({ url: 'intent://scan/#Intent;scheme=zxing;end' })],
+    ['a url over 2 MB', signed({ url: `data:,${'a'.repeat(CAP - 5)}` })],
+    ['another type', signed({ type: 'open' })],
+    ['an extra key', signed({ then: 'tel:1' })],
+    ['a prototype trick', `{"type":"download","token":"${SECRET}","__proto__":{"url":"tel:1"}}`],
+    ['not JSON', 'download https://www.example.org/a.pdf'],
+    ['a string', '"https://www.example.org/a.pdf"'],
+    ['null', 'null'],
+    ['an array', `["download","https://www.example.org/a.pdf","${SECRET}"]`],
+  ])('drops %s', (_case, message) => {
+    expect(links.urlOf(message)).toBeUndefined();
+  });
+
+  it('gives each web view a secret of its own', () => {
+    const first = createDownloadLinks();
+    const second = createDownloadLinks();
+    const tab = page(linkTo('/a.pdf'), { links: first });
+    tab.click('span');
+    expect(tab.posted.map(first.urlOf)).toEqual(['https://www.example.org/a.pdf']);
+    expect(tab.posted.map(second.urlOf)).toEqual([undefined]);
   });
 });

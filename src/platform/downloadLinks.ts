@@ -1,23 +1,67 @@
+import { uuid } from 'expo-modules-core';
+
 // Android's web view hands downloads to the system's download manager by itself, out of the
 // app's sight. Links that declare themselves downloads are caught in the page instead, and
 // their address is posted to the app, which passes it on to another app.
+//
+// Who can post: the message channel is open to every frame of every origin, and a message
+// arrives with no word of its frame. The script runs in the main frame only, before the page's
+// scripts, and signs with a secret the app made for this web view; frames (adverts, widgets) can
+// read neither the script nor its closure. The page's own scripts are trusted, as they can click
+// its links anyway, yet nothing they can replace later sees the secret, so no site opened here
+// can keep it for a frame of its own.
 
-/** Runs in every page before its own scripts. */
-export const DOWNLOAD_LINK_SCRIPT = `(function () {
+/** The longest address handed on; longer ones are left to the page. */
+const MAX_DOWNLOAD_URL_LENGTH = 2 * 1024 * 1024;
+
+const DOWNLOAD_SCHEME = /^(?:https?|blob|data):/i;
+
+/** Whether an address may be handed on as a download. */
+function isDownloadUrl(url: unknown): url is string {
+  return (
+    typeof url === 'string' && url.length <= MAX_DOWNLOAD_URL_LENGTH && DOWNLOAD_SCHEME.test(url)
+  );
+}
+
+export interface DownloadLinks {
+  /** Runs in every page before its own scripts. */
+  readonly script: string;
+  /** The address of a download the script posted, or undefined for any other message. */
+  urlOf(message: string): string | undefined;
+}
+
+/** The download link script and its reader for one web view, with a secret of their own. */
+export function createDownloadLinks(secret: string = uuid.v4()): DownloadLinks {
+  return { script: scriptWith(secret), urlOf: (message) => urlIn(message, secret) };
+}
+
+// Everything the click handler uses is taken before the page's scripts run. A click already
+// cancelled (by the page, or by an earlier run of this script in the same page) downloads
+// nothing, so each click is posted at most once. A click is cancelled only once posted.
+function scriptWith(secret: string): string {
+  return `(function () {
+  var bridge = window.ReactNativeWebView;
+  var post = bridge && bridge.postMessage;
+  if (typeof post !== 'function') return;
+  var apply = Reflect.apply;
+  var quote = JSON.stringify;
+  var scheme = ${DOWNLOAD_SCHEME.toString()};
+  var tail = ',"token":' + ${JSON.stringify(JSON.stringify(secret))} + '}';
   document.addEventListener('click', function (event) {
-    var link = event.target && event.target.closest && event.target.closest('a[download]');
-    if (!link || !link.href || !window.ReactNativeWebView) return;
+    if (event.defaultPrevented) return;
+    var target = event.target;
+    var link = target && target.closest ? target.closest('a[download]') : null;
+    if (!link || !/\\S/.test(link.getAttribute('href') || '')) return;
+    var url = link.href;
+    if (typeof url !== 'string' || url.length > ${MAX_DOWNLOAD_URL_LENGTH} || !scheme.test(url)) return;
+    apply(post, bridge, ['{"type":"download","url":' + quote(url) + tail]);
     event.preventDefault();
-    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'download', url: link.href }));
   }, true);
 })();
 true;`;
+}
 
-/**
- * The address of a download posted by the script above, or undefined for anything else:
- * any page script can post messages, so only that exact shape is accepted.
- */
-export function downloadUrlOf(message: string): string | undefined {
+function urlIn(message: string, secret: string): string | undefined {
   let data: unknown;
   try {
     data = JSON.parse(message);
@@ -26,7 +70,9 @@ export function downloadUrlOf(message: string): string | undefined {
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
   const keys = Object.keys(data).sort();
-  if (keys.length !== 2 || keys[0] !== 'type' || keys[1] !== 'url') return undefined;
-  const { type, url } = data as Record<string, unknown>;
-  return type === 'download' && typeof url === 'string' && url !== '' ? url : undefined;
+  if (keys.length !== 3 || keys[0] !== 'token' || keys[1] !== 'type' || keys[2] !== 'url') {
+    return undefined;
+  }
+  const { token, type, url } = data as Record<string, unknown>;
+  return token === secret && type === 'download' && isDownloadUrl(url) ? url : undefined;
 }

@@ -10,8 +10,8 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { colors } from '../config';
-import { DOWNLOAD_LINK_SCRIPT, downloadUrlOf } from './downloadLinks';
+import { colors, texts } from '../config';
+import { createDownloadLinks } from './downloadLinks';
 import type { PageWebViewProps } from './webViewTypes';
 
 type WebViewHandle = InstanceType<typeof WebView>;
@@ -39,6 +39,7 @@ export const PageWebView = memo(function PageWebView({
   // Only a change of the page's title is worth a redraw.
   const title = useRef<string | undefined>(undefined);
   const [source] = useState(() => ({ uri: url }));
+  const [downloads] = useState(() => createDownloadLinks());
   const [atTop, setAtTop] = useState(true);
   const refreshing = useSyncExternalStore(pullToRefresh.subscribe, pullToRefresh.isRefreshing);
 
@@ -92,13 +93,13 @@ export const PageWebView = memo(function PageWebView({
       onLoadSubResourceError: () => events.onLoadError(false),
       onRenderProcessGone: () => events.onRenderProcessGone(),
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
-        const download = downloadUrlOf(nativeEvent.data);
+        const download = downloads.urlOf(nativeEvent.data);
         if (download !== undefined) events.onDownload(download);
       },
       onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
         setAtTop(nativeEvent.contentOffset.y <= 0),
     };
-  }, [events]);
+  }, [events, downloads]);
 
   return (
     <ScrollView
@@ -120,7 +121,9 @@ export const PageWebView = memo(function PageWebView({
         originWhitelist={ANY_ORIGIN}
         renderError={renderNothing}
         renderLoading={renderNothing}
-        injectedJavaScriptBeforeContentLoaded={DOWNLOAD_LINK_SCRIPT}
+        injectedJavaScriptBeforeContentLoaded={downloads.script}
+        downloadingMessage={texts.downloading}
+        lackPermissionToDownloadMessage={texts.downloadNotAllowed}
         {...handlers}
         {...ENGINE_SETTINGS}
       />
