@@ -292,8 +292,14 @@ describe('home screen message bar', () => {
     expect(screen.queryByTestId('message-bar')).toBeNull();
   }
 
-  it('says for 4 seconds that a link cannot be opened when no app takes it', async () => {
+  // What React Native's Linking does on a phone without an app for the link.
+  function noAppTakesLinks() {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+  }
+
+  it('says for 4 seconds that a link cannot be opened when no app takes it', async () => {
+    noAppTakesLinks();
     await renderScreen();
     const decide = latestWebView().props.onShouldStartLoadWithRequest;
     expect(decide?.({ url: 'whatsapp://send?text=hi' } as never)).toBe(false);
@@ -303,7 +309,7 @@ describe('home screen message bar', () => {
   });
 
   it('replaces a message on screen by the exit hint on back', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    noAppTakesLinks();
     const addListener = jest.spyOn(BackHandler, 'addEventListener');
     await renderScreen();
     latestWebView().props.onShouldStartLoadWithRequest?.({ url: 'tel:1' } as never);

@@ -12,6 +12,14 @@ async function settled(state: WebViewScreenState, url: unknown) {
   return decision;
 }
 
+/** A phone on which no app answers can-open, and none takes the link when it is opened. */
+function noAppFor() {
+  const screen = newScreen();
+  screen.fakes.launcher.canOpen.mockResolvedValue(false);
+  screen.fakes.launcher.open.mockRejectedValue(new Error('no activity'));
+  return screen;
+}
+
 function newScreen() {
   const fakes = fakePorts();
   const state = new WebViewScreenState('https://www.example.org/', fakes.ports);
@@ -110,31 +118,38 @@ describe('external launch', () => {
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 
-  it('says for 4 seconds that the link cannot be opened when no app can', async () => {
+  it('tries the open when can-open says no, and stays quiet when an app takes the link', async () => {
     const { state, fakes } = newScreen();
     fakes.launcher.canOpen.mockResolvedValue(false);
+    await state.openExternal('bazaar://details?id=org.example');
+    expect(fakes.launcher.open).toHaveBeenCalledWith('bazaar://details?id=org.example');
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+  });
+
+  it('says for 4 seconds that the link cannot be opened when no app takes it', async () => {
+    const { state, fakes } = noAppFor();
     await state.openExternal('whatsapp://send?text=hi');
-    expect(fakes.launcher.open).not.toHaveBeenCalled();
+    expect(fakes.launcher.open).toHaveBeenCalledWith('whatsapp://send?text=hi');
     expect(fakes.messageBar.show).toHaveBeenCalledWith(FAILURE, 4000);
     expect(fakes.messageBar.dismiss).not.toHaveBeenCalled();
   });
 
   it('gives two quick failing taps two messages', async () => {
-    const { state, fakes } = newScreen();
-    fakes.launcher.canOpen.mockResolvedValue(false);
+    const { state, fakes } = noAppFor();
     state.webViewEvents.onNavigation('tel:1');
     state.webViewEvents.onNavigation('tel:2');
     await flush();
     expect(fakes.messageBar.show).toHaveBeenCalledTimes(2);
   });
 
-  it('shows nothing when the screen is gone before the answer', async () => {
-    const { state, fakes } = newScreen();
-    const canOpen = deferred<boolean>();
-    fakes.launcher.canOpen.mockReturnValueOnce(canOpen.promise);
+  it('shows nothing when the screen is gone before the open fails', async () => {
+    const { state, fakes } = noAppFor();
+    const open = deferred<void>();
+    fakes.launcher.open.mockReturnValueOnce(open.promise);
     const attempt = state.openExternal('tel:1');
+    await flush();
     state.dispose();
-    canOpen.resolve(false);
+    open.reject(new Error('no activity'));
     await attempt;
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });

@@ -40,6 +40,12 @@ export class LinkRouting {
       await this.ports.launcher.open(uri);
       return;
     }
-    if (this.ports.isShown()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
+    // Android 11 and newer answer only for the schemes the app declares, so "no" may mean "not
+    // asked": the open is tried all the same, and only its failure means no app takes the link.
+    try {
+      await this.ports.launcher.open(uri);
+    } catch {
+      if (this.ports.isShown()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
+    }
   }
 }
