@@ -2,10 +2,13 @@
 // configuration must produce there. Needs no Android SDK.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { strict as assert } from 'node:assert';
 import { test } from 'node:test';
+
+const { XML } = createRequire(import.meta.url)('expo/config-plugins');
 
 const root = resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'velmora-android-'));
@@ -61,4 +64,24 @@ test('carries the app name and the brand colour', () => {
   assert.match(strings, /<string name="app_name">Velmora<\/string>/);
   assert.match(colors, /<color name="colorPrimary">#0E4469<\/color>/);
   assert.match(colors, /<color name="splashscreen_background">#0E4469<\/color>/);
+});
+
+test('keeps the signed-in session out of device transfers', async () => {
+  assert.match(application, /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+  // Android 11 and older: no full backups even if backups were allowed again.
+  assert.match(application, /android:fullBackupContent="false"/);
+  const rules = await XML.parseXMLAsync(
+    readFileSync(join(main, 'res', 'xml', 'data_extraction_rules.xml'), 'utf8'),
+  );
+  const { $: attributes, ...sections } = rules['data-extraction-rules'];
+  assert.equal(attributes, undefined);
+  assert.deepEqual(Object.keys(sections).sort(), ['cloud-backup', 'device-transfer']);
+  for (const [name, [section]] of Object.entries(sections)) {
+    assert.deepEqual(Object.keys(section), ['exclude'], `${name} only excludes`);
+    assert.deepEqual(
+      section.exclude.map((rule) => rule.$),
+      ['root', 'file', 'database', 'sharedpref', 'external'].map((domain) => ({ domain })),
+      `${name} excludes every domain whole`,
+    );
+  }
 });
