@@ -37,7 +37,8 @@ const FALLBACK_SCHEMES: readonly string[] = ['http', 'https'];
 // then letters, digits and underscores.
 const packageName = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
-// Fields whose values the link may carry without their being used here.
+// The fields Android names; every other field is an extra of a known type or breaks the
+// link. Of these, only the scheme and the package are used here.
 const NAMED_FIELDS: readonly string[] = [
   'action=',
   'category=',
