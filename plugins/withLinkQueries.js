@@ -1,21 +1,12 @@
 const { manifestPlugin } = require('./manifestPlugin');
+const linkSchemes = require('./linkSchemes.json');
 
 // Since Android 11 an app sees only the apps it declares an interest in, so
 // Linking.canOpenURL answers false for every scheme not listed under <queries>, even when
-// an app for it is installed. These are the schemes the app hands to other apps: its
-// external links, the app store for intent links that name only a package, and the web
-// for intent links' targets and fallbacks.
-const LINK_QUERY_SCHEMES = [
-  'tel',
-  'mailto',
-  'sms',
-  'smsto',
-  'whatsapp',
-  'tg',
-  'market',
-  'http',
-  'https',
-];
+// an app for it is installed. The schemes come from the table the app routes links by:
+// its external links, the app stores an intent link falls back to, the web for intent
+// links' targets and fallbacks, and the maps and messaging apps pages commonly link to.
+const LINK_QUERY_SCHEMES = linkSchemes.filter((row) => row.queried).map((row) => row.scheme);
 
 const VIEW = 'android.intent.action.VIEW';
 
@@ -26,16 +17,31 @@ function viewQuery(scheme) {
   };
 }
 
-// The very entry this plugin adds, so that running it again adds nothing.
-function isViewQuery(intent, scheme) {
-  const { action = [], data = [], ...rest } = intent;
+// An intent link may name only an app's package. Which packages pages name is not known in
+// advance, so no <package> entry can be declared for them; asking for every app with a
+// launcher entry makes exactly the apps such a link can start visible.
+function launcherQuery() {
+  return {
+    action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+    category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+  };
+}
+
+// Elements as the XML reader gives them, compared whatever the order of their keys.
+function sameElement(a, b) {
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, index) => sameElement(item, b[index]))
+    );
+  }
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return a === b;
+  const keys = Object.keys(a);
   return (
-    Object.keys(rest).length === 0 &&
-    action.length === 1 &&
-    action[0].$?.['android:name'] === VIEW &&
-    data.length === 1 &&
-    Object.keys(data[0].$ ?? {}).length === 1 &&
-    data[0].$['android:scheme'] === scheme
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.hasOwn(b, key) && sameElement(a[key], b[key]))
   );
 }
 
@@ -48,9 +54,10 @@ function addLinkQueries(manifest) {
   if (queries.length === 0) queries.push({});
   const declared = queries.flatMap((query) => query.intent ?? []);
   const target = queries[0];
-  for (const scheme of LINK_QUERY_SCHEMES) {
-    if (!declared.some((intent) => isViewQuery(intent, scheme))) {
-      target.intent = [...(target.intent ?? []), viewQuery(scheme)];
+  // Only the very entries this plugin adds count as declared, so running it again adds nothing.
+  for (const wanted of [...LINK_QUERY_SCHEMES.map(viewQuery), launcherQuery()]) {
+    if (!declared.some((intent) => sameElement(intent, wanted))) {
+      target.intent = [...(target.intent ?? []), wanted];
     }
   }
   root.queries = queries;

@@ -1,13 +1,39 @@
+const { EXTERNAL_SCHEMES } = require('../src/links/schemes');
 const withLinkQueries = require('./withLinkQueries');
 
 const { addLinkQueries } = withLinkQueries;
 
-const ALL_SCHEMES = ['tel', 'mailto', 'sms', 'smsto', 'whatsapp', 'tg', 'market', 'http', 'https'];
+const ALL_SCHEMES = [
+  'tel',
+  'mailto',
+  'sms',
+  'smsto',
+  'whatsapp',
+  'tg',
+  'market',
+  'http',
+  'https',
+  'geo',
+  'google.navigation',
+  'waze',
+  'bazaar',
+  'myket',
+  'instagram',
+  'viber',
+];
 
 const view = (scheme) => ({
   action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
   data: [{ $: { 'android:scheme': scheme } }],
 });
+
+// Makes the apps with a launcher entry visible, for intent links that name only a package.
+const launcher = {
+  action: [{ $: { 'android:name': 'android.intent.action.MAIN' } }],
+  category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
+};
+
+const ALL_QUERIES = [...ALL_SCHEMES.map(view), launcher];
 
 // The query the app template declares for web links.
 const browsableHttps = {
@@ -35,13 +61,20 @@ function viewedSchemes(manifest) {
 }
 
 describe('link queries in the manifest', () => {
-  it('declares the schemes the app hands to other apps', () => {
+  it('declares the schemes of the link table', () => {
     expect(withLinkQueries.LINK_QUERY_SCHEMES).toEqual(ALL_SCHEMES);
   });
 
-  it('creates the queries element with a view query per scheme', () => {
+  // Intent links are no scheme Android resolves: the app turns them into other links first,
+  // web addresses among them.
+  it('may ask about every scheme the app hands to other apps by name, and the web', () => {
+    const handedOn = [...EXTERNAL_SCHEMES.filter((scheme) => scheme !== 'intent'), 'http', 'https'];
+    expect(withLinkQueries.LINK_QUERY_SCHEMES).toEqual(expect.arrayContaining(handedOn));
+  });
+
+  it('creates the queries element with a view query per scheme and the launcher query', () => {
     const manifest = addLinkQueries(manifestWith(undefined));
-    expect(manifest.manifest.queries).toEqual([{ intent: ALL_SCHEMES.map(view) }]);
+    expect(manifest.manifest.queries).toEqual([{ intent: ALL_QUERIES }]);
     expect(manifest.manifest.application).toBe(application);
   });
 
@@ -50,7 +83,7 @@ describe('link queries in the manifest', () => {
     ['a queries element without intents', [{}]],
   ])('fills %s', (_name, queries) => {
     expect(addLinkQueries(manifestWith(queries)).manifest.queries).toEqual([
-      { intent: ALL_SCHEMES.map(view) },
+      { intent: ALL_QUERIES },
     ]);
   });
 
@@ -60,7 +93,7 @@ describe('link queries in the manifest', () => {
       manifestWith([{ package: [packageQuery], intent: [browsableHttps] }]),
     );
     expect(manifest.manifest.queries).toEqual([
-      { package: [packageQuery], intent: [browsableHttps, ...ALL_SCHEMES.map(view)] },
+      { package: [packageQuery], intent: [browsableHttps, ...ALL_QUERIES] },
     ]);
   });
 
@@ -72,13 +105,20 @@ describe('link queries in the manifest', () => {
     expect(declared.sort()).toEqual([...ALL_SCHEMES].sort());
   });
 
+  it('adds no launcher query already declared, in whatever order its parts are written', () => {
+    const { action, category } = launcher;
+    const queries = addLinkQueries(manifestWith([{ intent: [{ category, action }] }])).manifest
+      .queries;
+    expect(queries).toEqual([{ intent: [{ category, action }, ...ALL_SCHEMES.map(view)] }]);
+  });
+
   it('adds a scheme that is declared only more narrowly', () => {
     const telToOneHost = {
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       data: [{ $: { 'android:scheme': 'tel', 'android:host': 'x' } }],
     };
     const queries = addLinkQueries(manifestWith([{ intent: [telToOneHost] }])).manifest.queries;
-    expect(queries).toEqual([{ intent: [telToOneHost, ...ALL_SCHEMES.map(view)] }]);
+    expect(queries).toEqual([{ intent: [telToOneHost, ...ALL_QUERIES] }]);
   });
 
   it('changes nothing when run again', () => {
@@ -94,6 +134,6 @@ describe('link queries in the manifest', () => {
       modResults: manifestWith(undefined),
       modRequest: { platform: 'android', modName: 'manifest' },
     });
-    expect(viewedSchemes(result.modResults)).toEqual(ALL_SCHEMES);
+    expect(result.modResults.manifest.queries).toEqual([{ intent: ALL_QUERIES }]);
   });
 });

@@ -102,9 +102,17 @@ test('asks for the permissions the app uses and no others', async () => {
 });
 
 test('may ask which apps open the external link schemes', () => {
-  for (const scheme of ['tel', 'mailto', 'sms', 'whatsapp', 'tg', 'market', 'http', 'https']) {
-    assert.match(manifest, new RegExp(`<data android:scheme="${scheme}"/>`), scheme);
+  const queries = /<queries>[\s\S]*<\/queries>/.exec(manifest)?.[0] ?? '';
+  const table = JSON.parse(readFileSync(join(root, 'plugins', 'linkSchemes.json'), 'utf8'));
+  assert.ok(table.some((row) => row.queried));
+  for (const { scheme, queried = false } of table) {
+    assert.equal(queries.includes(`<data android:scheme="${scheme}"/>`), queried, scheme);
   }
+  // Intent links that name only a package start that app by its launcher entry.
+  assert.match(
+    queries,
+    /<intent>\s*<action android:name="android.intent.action.MAIN"\/>\s*<category android:name="android.intent.category.LAUNCHER"\/>\s*<\/intent>/,
+  );
 });
 
 test('lays out left to right and leaves back presses to the app', () => {

@@ -1,16 +1,20 @@
+// One table names the schemes the app routes and those the Android manifest lets it ask
+// about, so the two cannot drift apart. It lives beside the manifest plugins, which read it
+// at config time.
+import linkSchemes from '../../plugins/linkSchemes.json';
 import { isScheme } from './uriReference';
-
-/** Schemes of links that other apps handle; the web view cannot show them. */
-export const EXTERNAL_SCHEMES = ['tel', 'mailto', 'sms', 'whatsapp', 'intent', 'tg'] as const;
-
-/** Schemes the web view loads itself. */
-export const WEB_SCHEMES = ['http', 'https', 'file', 'about', 'data', 'javascript'] as const;
 
 /** Where a link goes: into the app's web view, or to another app on the phone. */
 export type LinkDestination = 'webView' | 'otherApp';
 
-const externalSchemes: readonly string[] = EXTERNAL_SCHEMES;
-const webSchemes: readonly string[] = WEB_SCHEMES;
+const schemesGoingTo = (destination: LinkDestination): readonly string[] =>
+  linkSchemes.filter((row) => row.destination === destination).map((row) => row.scheme);
+
+/** Schemes of links that other apps handle; the web view cannot show them. */
+export const EXTERNAL_SCHEMES = schemesGoingTo('otherApp');
+
+/** Schemes the web view loads itself. */
+export const WEB_SCHEMES = schemesGoingTo('webView');
 
 /**
  * The scheme as written: the text before the first ':' when that is a valid scheme,
@@ -30,6 +34,6 @@ export function schemeOf(url: string): string {
  */
 export function linkDestination(url: string): LinkDestination {
   const scheme = schemeOf(url).toLowerCase();
-  if (externalSchemes.includes(scheme)) return 'otherApp';
-  return webSchemes.includes(scheme) ? 'webView' : 'otherApp';
+  if (EXTERNAL_SCHEMES.includes(scheme)) return 'otherApp';
+  return WEB_SCHEMES.includes(scheme) ? 'webView' : 'otherApp';
 }

@@ -1,128 +1,284 @@
-import { intentTargets, isIntentLink } from './intentLink';
+import { intentTargets, isIntentLink, type IntentTarget } from './intentLink';
 
-const fallback = (url: string) => `S.browser_fallback_url=${encodeURIComponent(url)}`;
+const url = (target: string): IntentTarget => ({ kind: 'url', url: target });
+const app = (packageName: string): IntentTarget => ({ kind: 'app', packageName });
+const store = (packageName: string) => url(`market://details?id=${packageName}`);
+const fallback = (address: string) => `S.browser_fallback_url=${encodeURIComponent(address)}`;
+
+const MB = 1024 * 1024;
+
+// The links of the browser engine's own tests of intent links.
+const imdbPage = 'http://m.imdb.com/name/nm0000158';
+const imdbLink = `intent:///name/nm0000158#Intent;scheme=imdb;package=com.imdb.mobile;${fallback(imdbPage)};end`;
 
 describe('intentTargets', () => {
-  it.each<[string, string, string[]]>([
-    [
-      'a scheme and a package: the scheme target, host, path and query kept',
-      'intent://scan/p?q=1#Intent;scheme=zxing;package=com.example.scan;end',
-      ['zxing://scan/p?q=1'],
-    ],
-    [
-      'an intent link without "//"',
-      'intent:+98-21-1234#Intent;scheme=tel;end',
-      ['tel:+98-21-1234'],
-    ],
-    [
-      'a package only: its page in the app store',
-      'intent://x#Intent;package=com.example.app;end',
-      ['market://details?id=com.example.app'],
-    ],
-    ['a package that is not a package name', 'intent://x#Intent;package=com.example/../x;end', []],
-    ['a package of one part', 'intent://x#Intent;package=example;end', []],
-    ['an action only', 'intent://x#Intent;action=android.intent.action.SEND;end', []],
-    [
-      'an action and a fallback: the fallback only',
-      `intent://x#Intent;action=android.intent.action.SEND;${fallback('https://example.org/')};end`,
-      ['https://example.org/'],
-    ],
-    [
-      'a component: never used, the scheme target only',
-      'intent://x/#Intent;scheme=app;component=com.example/.Secret;end',
-      ['app://x/'],
-    ],
-    [
-      'a component and a package: the app store, never the component',
-      'intent://x/#Intent;component=com.example/.Secret;package=com.example;end',
-      ['market://details?id=com.example'],
-    ],
-    [
-      'a component alone',
-      'intent://x/#Intent;component=com.example/.Secret;category=android.intent.category.DEFAULT;end',
-      [],
-    ],
-    [
-      'a scheme and an http fallback, in this order',
-      'intent://x/#Intent;scheme=app;S.browser_fallback_url=http://example.org/a;end',
-      ['app://x/', 'http://example.org/a'],
-    ],
-    [
-      'a percent-encoded https fallback with a query',
-      `intent://x/#Intent;package=com.example;${fallback('https://example.org/a?b=c%20d&e=f')};end`,
-      ['market://details?id=com.example', 'https://example.org/a?b=c%20d&e=f'],
-    ],
-    [
-      'a fallback with an upper-case scheme',
-      `intent://x/#Intent;${fallback('HTTPS://example.org/')};end`,
-      ['HTTPS://example.org/'],
-    ],
-    [
-      'a javascript fallback',
-      `intent://x/#Intent;scheme=app;${fallback('javascript:alert(1)')};end`,
-      ['app://x/'],
-    ],
-    [
-      'a javascript fallback hidden behind a leading space',
-      `intent://x/#Intent;${fallback(' javascript:alert(1)')};end`,
-      [],
-    ],
-    ['a data fallback', `intent://x/#Intent;${fallback('data:text/html,<b>x</b>')};end`, []],
-    [
-      'an intent fallback',
-      `intent://x/#Intent;${fallback('intent://y#Intent;scheme=a;end')};end`,
-      [],
-    ],
-    ['a file fallback', `intent://x/#Intent;${fallback('file:///data/x')};end`, []],
-    ['an https fallback without a host', `intent://x/#Intent;${fallback('https:evil')};end`, []],
-    [
-      'a fallback that is no URI',
-      `intent://x/#Intent;${fallback('https://example.org/\u202Eevil')};end`,
-      [],
-    ],
-    [
-      'a fallback of a selector',
-      `intent://x/#Intent;scheme=app;SEL;${fallback('https://example.org/')};end`,
-      ['app://x/'],
-    ],
-    [
-      'a scheme of a selector',
-      'intent://x/#Intent;package=com.example;SEL;scheme=evil;end',
-      ['market://details?id=com.example'],
-    ],
-    [
-      'an upper-case intent scheme',
-      'INTENT://scan/#Intent;scheme=zxing;package=com.example;end',
-      ['zxing://scan/'],
-    ],
-    ['a javascript target', 'intent://x/#Intent;scheme=javascript;end', []],
-    ['a javascript target in upper case', 'intent://x/#Intent;scheme=JavaScript;end', []],
-    ['a percent-encoded javascript target', 'intent://x/#Intent;scheme=%6Aavascript;end', []],
-    ['an intent target', 'intent://x/#Intent;scheme=intent;end', []],
-    ['a data target', 'intent:text/html,x#Intent;scheme=data;end', []],
-    ['a file target', 'intent:///data/x#Intent;scheme=file;end', []],
-    ['a content target', 'intent://a/b#Intent;scheme=content;end', []],
-    ['an about target', 'intent:blank#Intent;scheme=about;end', []],
-    ['a target scheme that is no scheme', 'intent://x/#Intent;scheme=a%20b;end', []],
-    [
-      'a named but unusable scheme: no app store either',
-      'intent://x/#Intent;scheme=javascript;package=com.example;end',
-      [],
-    ],
-    ['fields without "end"', 'intent://x/#Intent;scheme=app;', []],
-    ['garbage after "#Intent;" without "end"', 'intent://x/#Intent;scheme=app;garbage', []],
-    ['broken escapes after "#Intent;"', 'intent://x/#Intent;%%%garbage', []],
-    ['text after "end"', 'intent://x/#Intent;scheme=app;end;scheme=evil', []],
-    ['a field without a value mark', 'intent://x/#Intent;scheme;end', []],
-    ['a field that does not decode', 'intent://x/#Intent;scheme=app;S.x=%FF;end', []],
-    ['no fields', 'intent://x/', []],
-    ['an old-style fragment', 'intent://x/#scheme=app;end', []],
-    ['no fields in the list', 'intent://x/#Intent;end', []],
-    ['a space in the link', 'intent://x y/#Intent;scheme=app;end', []],
-    ['a direction override in an unused field', 'intent://x/#Intent;scheme=app;S.n=\u202E;end', []],
-    ['a NUL in the link', 'intent://x/\u0000#Intent;scheme=app;end', []],
-  ])('%s', (_name, url, targets) => {
-    expect(intentTargets(url)).toEqual(targets);
+  describe('links of pages', () => {
+    it.each<[string, string, IntentTarget[]]>([
+      [
+        'a scheme and a package: the target the scheme builds, then the store page',
+        'intent://scan/p?q=1#Intent;scheme=zxing;package=com.example.scan;end',
+        [url('zxing://scan/p?q=1'), store('com.example.scan')],
+      ],
+      [
+        'a scheme, a package and a fallback: the target, the fallback, the store page',
+        imdbLink,
+        [url('imdb:///name/nm0000158'), url(imdbPage), store('com.imdb.mobile')],
+      ],
+      [
+        'a scheme and a fallback',
+        `intent:///name/nm0000158#Intent;scheme=imdb;${fallback(imdbPage)};end`,
+        [url('imdb:///name/nm0000158'), url(imdbPage)],
+      ],
+      [
+        'a fallback that is a redirector',
+        `intent://scan/#Intent;scheme=zxing;${fallback('http://url.myredirector.com/aaa')};end`,
+        [url('zxing://scan/'), url('http://url.myredirector.com/aaa')],
+      ],
+      ['an opaque target', 'intent:+98-21-1234#Intent;scheme=tel;end', [url('tel:+98-21-1234')]],
+      [
+        'a message with its text',
+        'intent://012345678?body=hello%20there/#Intent;scheme=sms;end',
+        [url('sms://012345678?body=hello%20there/')],
+      ],
+      [
+        'a web target for a reader app, its action and category unused',
+        'intent://yoursite.com/mypdf.pdf#Intent;action=VIEW;category=BROWSABLE;scheme=http;package=com.adobe.reader;end;',
+        [url('http://yoursite.com/mypdf.pdf'), store('com.adobe.reader')],
+      ],
+      [
+        'a target with a fragment of its own',
+        'intent://x/#top#Intent;scheme=app;end',
+        [url('app://x/#top')],
+      ],
+      [
+        'a scheme in mixed case, kept as written',
+        'intent://#Intent;package=com.test.package;scheme=w3irD;end;',
+        [url('w3irD://'), store('com.test.package')],
+      ],
+      [
+        'a package only: the app, then its store page',
+        'intent://x#Intent;package=com.example.app;end',
+        [app('com.example.app'), store('com.example.app')],
+      ],
+      [
+        'a package without data',
+        'intent:#Intent;package=com.test.package;end;',
+        [app('com.test.package'), store('com.test.package')],
+      ],
+      [
+        'a package and an empty scheme',
+        'intent://#Intent;package=com.test.package;scheme=;end;',
+        [app('com.test.package'), store('com.test.package')],
+      ],
+      [
+        'a package and a fallback: the app, the fallback, the store page',
+        `intent:#Intent;package=com.example;${fallback('https://example.org/')};end`,
+        [app('com.example'), url('https://example.org/'), store('com.example')],
+      ],
+      [
+        'a package and an action: the app as it starts itself',
+        'intent:#Intent;action=ACTION.PROMO;package=com.other.browser;end',
+        [app('com.other.browser'), store('com.other.browser')],
+      ],
+      [
+        'a package and launch flags: the flags unused',
+        'intent:#Intent;package=com.test.package;launchFlags=0x7FFFFFFF;end;',
+        [app('com.test.package'), store('com.test.package')],
+      ],
+      [
+        'an action and a fallback: the fallback only',
+        `intent://x#Intent;action=android.intent.action.SEND;${fallback('https://example.org/')};end`,
+        [url('https://example.org/')],
+      ],
+      [
+        'a percent-encoded https fallback with a query',
+        `intent://x/#Intent;scheme=app;${fallback('https://example.org/a?b=c%20d&e=f')};end`,
+        [url('app://x/'), url('https://example.org/a?b=c%20d&e=f')],
+      ],
+      [
+        'a fallback written without escapes',
+        'intent://x/#Intent;scheme=app;S.browser_fallback_url=http://example.org/a;end',
+        [url('app://x/'), url('http://example.org/a')],
+      ],
+      [
+        'a fallback with an upper-case scheme',
+        `intent://x/#Intent;${fallback('HTTPS://example.org/')};end`,
+        [url('HTTPS://example.org/')],
+      ],
+      [
+        'an upper-case intent scheme',
+        'INTENT://scan/#Intent;scheme=zxing;package=com.example;end',
+        [url('zxing://scan/'), store('com.example')],
+      ],
+      [
+        'fields after "end", which Android does not read',
+        'intent://x/#Intent;scheme=app;end;scheme=evil;S.browser_fallback_url=https%3A%2F%2Fevil%2F',
+        [url('app://x/')],
+      ],
+      [
+        'extras of every kind, well formed and unused',
+        'intent://x/#Intent;scheme=app;S.s=t;B.b=yes;b.b=-128;s.s=32767;i.i=-2147483648;' +
+          'l.l=9223372036854775807;c.c=x;d.d=1.5e3;f.f=0x1.8p1;launchFlags=%2310000000;end',
+        [url('app://x/')],
+      ],
+      [
+        'an unused extra that does not decode',
+        'intent://x/#Intent;scheme=app;S.x=%FF;end',
+        [url('app://x/')],
+      ],
+      [
+        'an unused extra holding a direction override',
+        'intent://x/#Intent;scheme=app;S.n=\u202E;end',
+        [url('app://x/')],
+      ],
+      // Android looks for the value mark past the end of the field.
+      [
+        'a string extra without a value mark, before another field',
+        'intent://x/#Intent;S.x;scheme=app;end',
+        [url('app://x/')],
+      ],
+    ])('%s', (_name, link, targets) => {
+      expect(intentTargets(link)).toEqual(targets);
+    });
+  });
+
+  describe('links that name something unsafe or nothing', () => {
+    it.each<[string, string, IntentTarget[]]>([
+      [
+        'a javascript fallback: the target and the store page only',
+        `intent:///name/nm0000158#Intent;scheme=imdb;package=com.imdb.mobile;${fallback('javascript:window.open(0);')};end`,
+        [url('imdb:///name/nm0000158'), store('com.imdb.mobile')],
+      ],
+      [
+        'a javascript fallback behind a leading space',
+        `intent://x/#Intent;${fallback(' javascript:alert(1)')};end`,
+        [],
+      ],
+      ['a data fallback', `intent://x/#Intent;${fallback('data:text/html,<b>x</b>')};end`, []],
+      [
+        'an intent fallback',
+        `intent://x/#Intent;${fallback('intent://y#Intent;scheme=a;end')};end`,
+        [],
+      ],
+      ['a file fallback', `intent://x/#Intent;${fallback('file:///data/x')};end`, []],
+      ['an https fallback without "//"', `intent://x/#Intent;${fallback('https:evil')};end`, []],
+      [
+        'an https fallback with an empty host',
+        `intent://x/#Intent;${fallback('https:///p')};end`,
+        [],
+      ],
+      [
+        'a fallback with a "#" left unescaped, which ends the link early',
+        'intent://x/#Intent;scheme=app;S.browser_fallback_url=https://example.org/#top;end',
+        [],
+      ],
+      [
+        'a fallback in the selector',
+        `intent://x/#Intent;scheme=app;SEL;${fallback('https://example.org/')};end`,
+        [url('app://x/')],
+      ],
+      [
+        'a scheme in the selector',
+        'intent://x/#Intent;package=com.example;SEL;scheme=evil;end',
+        [app('com.example'), store('com.example')],
+      ],
+      ['a package in the selector', 'intent://x/#Intent;SEL;package=com.example;end', []],
+      [
+        'a component: never used',
+        'intent://x/#Intent;scheme=app;component=com.example/.Secret;end',
+        [url('app://x/')],
+      ],
+      [
+        'a component and a package: the app as it starts itself, never the component',
+        'intent://x/#Intent;component=com.example/.Secret;package=com.example;end',
+        [app('com.example'), store('com.example')],
+      ],
+      [
+        'a component alone',
+        'intent:wtai://wp/#Intent;action=android.settings.SETTINGS;component=package/class;end',
+        [],
+      ],
+      ['an action only', 'intent://x#Intent;action=android.intent.action.SEND;end', []],
+      ['a javascript target', 'intent://x/#Intent;scheme=javascript;end', []],
+      ['a javascript target in mixed case', 'intent://x/#Intent;scheme=JavaScript;end', []],
+      ['a percent-encoded javascript target', 'intent://x/#Intent;scheme=%6Aavascript;end', []],
+      [
+        'an unsafe target with a package and a fallback: no store page either',
+        `intent:chrome-urls#Intent;package=com.android.chrome;scheme=ABOUT;${fallback('https://example.org/')};end;`,
+        [],
+      ],
+      ['an intent target', 'intent://x/#Intent;scheme=intent;end', []],
+      ['a data target', 'intent:text/html,x#Intent;scheme=data;end', []],
+      [
+        'a file target',
+        'intent:///x.mhtml#Intent;package=com.android.chrome;action=android.intent.action.VIEW;scheme=file;end;',
+        [],
+      ],
+      [
+        'a content target',
+        'intent://com.android.chrome.FileProvider/foo.html#Intent;scheme=CONTENT;end;',
+        [],
+      ],
+      [
+        'a scheme that is no scheme: the store page only',
+        'intent://x/#Intent;scheme=a%20b;package=com.example;end',
+        [store('com.example')],
+      ],
+      [
+        'a scheme that does not decode: the fallback only',
+        `intent://x/#Intent;scheme=%FF;${fallback('https://example.org/')};end`,
+        [url('https://example.org/')],
+      ],
+      ['a package that is no package name', 'intent://x#Intent;package=com.example/../x;end', []],
+      ['a package of one part', 'intent://x#Intent;package=example;end', []],
+      ['a package that does not decode', 'intent://x#Intent;package=com.%FF;end', []],
+      ['fields without "end"', 'intent://x/#Intent;scheme=app;', []],
+      ['a last field without ";"', 'intent://x/#Intent;scheme=app', []],
+      ['broken escapes after "#Intent;"', 'intent://x/#Intent;%%%garbage', []],
+      ['a field that starts with "end"', 'intent://x/#Intent;endless=1;scheme=app;end', []],
+      ['a field without a value mark', 'intent://x/#Intent;scheme;end', []],
+      ['a field Android does not know', 'intent://foo#Intent;scheme=https;invalid=asdf;end', []],
+      ['an integer extra that is a fraction', 'intent://foo#Intent;scheme=https;i.FOO=0.1;end', []],
+      ['a character extra without a value', 'intent://foo#Intent;scheme=https;c.%;end', []],
+      ['a byte extra out of range', 'intent://x/#Intent;scheme=app;b.n=128;end', []],
+      [
+        'a long extra out of range',
+        'intent://x/#Intent;scheme=app;l.n=9223372036854775808;end',
+        [],
+      ],
+      ['a number extra that does not decode', 'intent://x/#Intent;scheme=app;i.n=%FF;end', []],
+      ['launch flags out of range', 'intent://x/#Intent;scheme=app;launchFlags=0x80000000;end', []],
+      ['launch flags with an octal 8', 'intent://x/#Intent;scheme=app;launchFlags=08;end', []],
+      [
+        'a 2 MB run of extras without a value mark',
+        `intent://x/#Intent;scheme=app;${'S.a;'.repeat(MB / 2)}S.b=c;end`,
+        [url('app://x/')],
+      ],
+      [
+        'a number of 2 MB digits',
+        `intent://x/#Intent;scheme=app;d.x=${'1'.repeat(2 * MB)}x;end`,
+        [],
+      ],
+      ['no fields', 'intent://x/', []],
+      ['an old-style fragment', 'intent://x/#scheme=app;end', []],
+      ['an empty list of fields', 'intent://x/#Intent;end', []],
+    ])('%s', (_name, link, targets) => {
+      expect(intentTargets(link)).toEqual(targets);
+    });
+
+    // However lenient the URI check is, a target is a URI: no raw spaces or controls.
+    it.each([
+      ['a space', 'intent://x y/#Intent;scheme=app;end'],
+      ['a NUL', 'intent://x/\u0000#Intent;scheme=app;end'],
+      ['a line break', 'intent://x/\n#Intent;scheme=app;end'],
+      ['a line break in the fallback', `intent://x/#Intent;${fallback('https://x/\nevil')};end`],
+    ])('hands on no raw control character for %s in the link', (_name, link) => {
+      for (const target of intentTargets(link)) {
+        expect(target.kind === 'url' ? target.url : target.packageName).not.toMatch(
+          /[\u0000-\u0020\u007F]/,
+        );
+      }
+    });
   });
 
   it.each([
@@ -132,8 +288,8 @@ describe('intentTargets', () => {
     'java\tscript:alert(1)',
     'intentional://x',
     '',
-  ])('leaves %j, no intent link, as its own target', (url) => {
-    expect(intentTargets(url)).toEqual([url]);
+  ])('leaves %j, no intent link, as its own target', (link) => {
+    expect(intentTargets(link)).toEqual([url(link)]);
   });
 });
 
@@ -144,7 +300,7 @@ describe('isIntentLink', () => {
     ['intentx:y', false],
     [' intent:x', false],
     ['https://x/intent:', false],
-  ])('%j → %s', (url, expected) => {
-    expect(isIntentLink(url)).toBe(expected);
+  ])('%j → %s', (link, expected) => {
+    expect(isIntentLink(link)).toBe(expected);
   });
 });

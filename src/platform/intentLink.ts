@@ -4,15 +4,23 @@ import { isScheme, parseUriReference } from '../links/uriReference';
 // Pages link to apps with Android intent links:
 //   intent://HOST/PATH?QUERY#Intent;scheme=S;package=P;S.browser_fallback_url=U;end
 // React Native's Linking only sends plain view requests, which no app answers for an
-// intent link, so such a link is turned into the plain URLs a browser would try instead.
-// Only the target scheme, the package and the fallback address are read. Components,
-// selectors, actions and other extras are never used: a page must not be able to start
-// an arbitrary part of an app through this app.
+// intent link, so such a link is turned into the targets a browser on Android would try,
+// in its order. The link is read by Android's own rules for intent links, so that a link
+// a browser would refuse is refused here too; of what it says, only the target scheme,
+// the package and the fallback address are used. Components, selectors, actions, flags
+// and other extras never are: a page must not be able to start an arbitrary part of an
+// app through this app.
+
+/** Something to open for a link: a plain URL, or an app by its package name. */
+export type IntentTarget =
+  | { readonly kind: 'url'; readonly url: string }
+  | { readonly kind: 'app'; readonly packageName: string };
 
 const INTENT_PREFIX_LENGTH = 'intent:'.length;
-const FIELDS_START = 'Intent;';
+const FIELDS_START = '#Intent;';
 const FIELDS_END = 'end';
 const SELECTOR = 'SEL';
+const FALLBACK_KEY = 'browser_fallback_url';
 
 /** Targets that would run or read something instead of opening an app. */
 const UNSAFE_TARGET_SCHEMES: readonly string[] = [
@@ -29,12 +37,59 @@ const FALLBACK_SCHEMES: readonly string[] = ['http', 'https'];
 // then letters, digits and underscores.
 const packageName = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
-interface IntentLink {
-  /** The text between "intent:" and "#": the target's host, path and query. */
-  data: string;
-  fields: ReadonlyMap<string, string>;
+// The fields Android names; every other field is an extra of a known type or breaks the
+// link. Of these, only the scheme and the package are used here.
+const NAMED_FIELDS: readonly string[] = [
+  'action=',
+  'category=',
+  'type=',
+  'identifier=',
+  'launchFlags=',
+  'package=',
+  'component=',
+  'scheme=',
+  'sourceBounds=',
+];
+
+// Android parses some values as Java numbers and rejects the whole link when one is not.
+// A Java integer of the given width: an optional sign, decimal digits, within range.
+const javaInteger =
+  (bits: number) =>
+  (value: string | null): boolean => {
+    if (value === null || !/^[+-]?\d+$/.test(value)) return false;
+    const limit = 1n << BigInt(bits - 1);
+    return -limit <= BigInt(value) && BigInt(value) < limit;
+  };
+const isJavaInt = javaInteger(32);
+// A Java double: decimal or hexadecimal, NaN or Infinity, with controls and spaces around.
+// No repetition can match where another does, so a long value is matched in linear time.
+const javaFloat =
+  /^[\0- ]*[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?[fFdD]?|0[xX](?:[0-9A-Fa-f]+(?:\.[0-9A-Fa-f]*)?|\.[0-9A-Fa-f]+)[pP][+-]?\d+[fFdD]?)[\0- ]*$/;
+
+/** The extras Android knows, by prefix, and whether it accepts a value for each. */
+const EXTRA_TYPES: Readonly<Record<string, (value: string | null) => boolean>> = {
+  'S.': () => true,
+  'B.': () => true,
+  'b.': javaInteger(8),
+  's.': javaInteger(16),
+  'i.': isJavaInt,
+  'l.': javaInteger(64),
+  'c.': (value) => value !== null && value !== '',
+  'd.': (value) => value !== null && javaFloat.test(value),
+  'f.': (value) => value !== null && javaFloat.test(value),
+};
+
+// launchFlags take Java's decimal, octal (0...) and hexadecimal (0x..., #...) forms.
+function isLaunchFlags(value: string | null): boolean {
+  if (value === null) return false;
+  const hex = /^([+-]?)(?:0[xX]|#)([0-9A-Fa-f]+)$/.exec(value);
+  const octal = /^([+-]?)0([0-7]+)$/.exec(value);
+  if (hex !== null) return isJavaInt(`${hex[1]}${BigInt(`0x${hex[2]}`)}`);
+  if (octal !== null) return isJavaInt(`${octal[1]}${BigInt(`0o${octal[2]}`)}`);
+  return /^[+-]?(?:0|[1-9]\d*)$/.test(value) && isJavaInt(value);
 }
 
+/** The value percent-decoded, or null when it holds a broken escape. */
 function decode(value: string): string | null {
   try {
     return decodeURIComponent(value);
@@ -43,54 +98,67 @@ function decode(value: string): string | null {
   }
 }
 
+interface IntentLink {
+  /** The text between "intent:" and "#Intent;": the target's host, path and query. */
+  data: string;
+  /** Of the link's own fields, not its selector's: the decoded value, null when broken. */
+  scheme?: string | null;
+  packageName?: string | null;
+  fallback?: string | null;
+}
+
 /**
- * The link's data and its fields up to "end", percent-decoded, or null when the link is
- * not a well-formed intent link. Fields after "SEL" belong to a selector and are dropped.
+ * The link as Android reads it, or null when Android would reject it. Fields run from
+ * "#Intent;" to one starting with "end", whatever follows that; each ends at a ";".
  */
 function parseIntentLink(url: string): IntentLink | null {
-  if (parseUriReference(url) === null) return null;
-  const hash = url.indexOf('#');
-  if (hash < 0 || !url.startsWith(FIELDS_START, hash + 1)) return null;
+  const hash = url.lastIndexOf('#');
+  if (hash < 0 || !url.startsWith(FIELDS_START, hash)) return null;
+  const link: IntentLink = { data: url.slice(INTENT_PREFIX_LENGTH, hash) };
 
-  const items = url.slice(hash + 1 + FIELDS_START.length).split(';');
-  const end = items.indexOf(FIELDS_END);
-  if (end < 0 || items.slice(end + 1).some((item) => item !== '')) return null;
-
-  const fields = new Map<string, string>();
   let inSelector = false;
-  for (const item of items.slice(0, end)) {
-    if (item === SELECTOR) {
+  let start = hash + FIELDS_START.length;
+  const lastEquals = url.lastIndexOf('=');
+  while (!url.startsWith(FIELDS_END, start)) {
+    const semicolon = url.indexOf(';', start);
+    if (semicolon < 0) return null;
+    const field = url.slice(start, semicolon);
+    const equals = field.indexOf('=');
+    // As on Android, a field without a value mark takes the empty value, and the name of an
+    // extra then runs on to the next mark: the link is broken when there is none.
+    const value = equals < 0 ? '' : decode(field.slice(equals + 1));
+    const named = NAMED_FIELDS.find((name) => field.startsWith(name));
+
+    if (named === 'launchFlags=') {
+      if (!isLaunchFlags(value)) return null;
+    } else if (named !== undefined) {
+      if (!inSelector && named === 'scheme=') link.scheme = value;
+      if (!inSelector && named === 'package=') link.packageName = value;
+    } else if (field === SELECTOR) {
       inSelector = true;
-      continue;
+    } else {
+      const accepts = EXTRA_TYPES[field.slice(0, 2)];
+      if (accepts === undefined || !accepts(value)) return null;
+      if (equals < 0 && lastEquals < semicolon) return null;
+      const key = equals < 0 ? null : decode(field.slice(2, equals));
+      if (!inSelector && field.startsWith('S.') && key === FALLBACK_KEY) link.fallback = value;
     }
-    const equals = item.indexOf('=');
-    if (equals <= 0) return null;
-    const value = decode(item.slice(equals + 1));
-    if (value === null) return null;
-    if (!inSelector) fields.set(item.slice(0, equals), value);
+    start = semicolon + 1;
   }
-  return { data: url.slice(INTENT_PREFIX_LENGTH, hash), fields };
+  return link;
 }
 
-function appTarget({ data, fields }: IntentLink): string | null {
-  const scheme = fields.get('scheme');
-  if (scheme !== undefined) {
-    if (!isScheme(scheme) || UNSAFE_TARGET_SCHEMES.includes(scheme.toLowerCase())) return null;
-    return parseUriReference(`${scheme}:${data}`);
-  }
-  const pkg = fields.get('package');
-  return pkg !== undefined && packageName.test(pkg) ? `market://details?id=${pkg}` : null;
+/** A web address with a host; "https:" alone or with a bare path is no page to show. */
+function webFallback(fallback: string | null | undefined): string | null {
+  const uri = typeof fallback === 'string' ? parseUriReference(fallback) : null;
+  if (uri === null || !FALLBACK_SCHEMES.includes(schemeOf(uri).toLowerCase())) return null;
+  const authority = /^[^:]*:\/\/([^/?#]*)/.exec(uri)?.[1] ?? '';
+  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+  return host === '' ? null : uri;
 }
 
-function fallbackTarget({ fields }: IntentLink): string | null {
-  const fallback = fields.get('S.browser_fallback_url');
-  if (fallback === undefined) return null;
-  const scheme = schemeOf(fallback);
-  // A web address, with a host: "https:" alone or with a bare path is no page to show.
-  if (!FALLBACK_SCHEMES.includes(scheme.toLowerCase())) return null;
-  if (!fallback.startsWith('//', scheme.length + 1)) return null;
-  return parseUriReference(fallback);
-}
+const urlTarget = (url: string | null): IntentTarget | null =>
+  url === null ? null : { kind: 'url', url };
 
 /** Whether the link is an Android intent link, whose scheme is "intent" in any case. */
 export function isIntentLink(url: string): boolean {
@@ -98,15 +166,37 @@ export function isIntentLink(url: string): boolean {
 }
 
 /**
- * The plain URLs to try, in order, for a link: for an intent link the app it names (by
- * scheme, else by package in the app store), then its web fallback; none when the link is
- * malformed or names nothing safe. Any other link is its own only target.
+ * What to try, in order, for a link. For an intent link: what it names (the target its
+ * scheme builds, else the app its package names), then its web fallback, then the app
+ * store's page of its package. None when the link is malformed or names something unsafe.
+ * Any other link is its own only target.
  */
-export function intentTargets(url: string): string[] {
-  if (!isIntentLink(url)) return [url];
-  const intent = parseIntentLink(url);
-  if (intent === null) return [];
-  return [appTarget(intent), fallbackTarget(intent)].filter(
-    (target): target is string => target !== null,
+export function intentTargets(url: string): IntentTarget[] {
+  if (!isIntentLink(url)) return [{ kind: 'url', url }];
+  const link = parseIntentLink(url);
+  if (link === null) return [];
+
+  const { scheme, data } = link;
+  if (typeof scheme === 'string' && UNSAFE_TARGET_SCHEMES.includes(scheme.toLowerCase())) {
+    return [];
+  }
+  const pkg =
+    typeof link.packageName === 'string' && packageName.test(link.packageName)
+      ? link.packageName
+      : null;
+
+  let named: IntentTarget | null;
+  if (scheme === undefined || scheme === '') {
+    named = pkg === null ? null : { kind: 'app', packageName: pkg };
+  } else {
+    // A scheme nothing can take leaves only the fallback and the store, as on Android.
+    named =
+      scheme !== null && isScheme(scheme)
+        ? urlTarget(parseUriReference(`${scheme}:${data}`))
+        : null;
+  }
+  const store = pkg === null ? null : urlTarget(`market://details?id=${pkg}`);
+  return [named, urlTarget(webFallback(link.fallback)), store].filter(
+    (target): target is IntentTarget => target !== null,
   );
 }

@@ -1,19 +1,58 @@
+import * as expoIntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
+import type * as FakeIntentLauncher from '../../__mocks__/expo-intent-launcher';
 import { launcher } from './launcher';
 
+// Jest hands every importer of the library the fake in __mocks__/, this test included.
+const intentLauncher = expoIntentLauncher as unknown as typeof FakeIntentLauncher;
+
+const tel = 'tel:+98-21-1234';
 const scanLink =
   'intent://scan/?q=1#Intent;scheme=zxing;package=com.example.scan;' +
   `S.browser_fallback_url=${encodeURIComponent('https://example.org/scan')};end`;
-const fallbackOnlyLink = `intent://x/#Intent;action=a.b.VIEW;S.browser_fallback_url=${encodeURIComponent('http://example.org/')};end`;
+const scanApp = 'zxing://scan/?q=1';
+const scanPage = 'https://example.org/scan';
+const scanStore = 'market://details?id=com.example.scan';
+const packageLink = 'intent:#Intent;package=com.example.app;end';
+const appStore = 'market://details?id=com.example.app';
 const javascriptFallbackLink = `intent://x/#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`;
 
 let canOpenURL: jest.SpyInstance<Promise<boolean>, [string]>;
 let openURL: jest.SpyInstance<Promise<void>, [string]>;
+let openApplication: jest.SpyInstance<void, [string]>;
 
-// The device: which URLs some installed app takes.
-function installed(...urls: string[]): void {
-  canOpenURL.mockImplementation((url) => Promise.resolve(urls.includes(url)));
+interface Phone {
+  /** The URLs some installed app takes. */
+  takes?: string[];
+  /** Of those, the URLs this app may see an app for; all of them unless said otherwise. */
+  sees?: string[];
+  /** The packages of the installed apps with a launcher entry. */
+  apps?: string[];
+}
+
+// Linking as React Native's Android module answers: canOpenURL from what this app may see,
+// openURL by starting the view request, which fails when no app takes the URL.
+function phone({ takes = [], sees = takes, apps = [] }: Phone): void {
+  canOpenURL.mockImplementation((url) => Promise.resolve(sees.includes(url)));
+  openURL.mockImplementation((url) =>
+    takes.includes(url)
+      ? Promise.resolve()
+      : Promise.reject(new Error(`Could not open URL '${url}': No Activity found`)),
+  );
+  intentLauncher.setLauncherApps(...apps);
+}
+
+// What the launcher tried to open, in order: URLs, and apps as "app PACKAGE".
+function tried(): string[] {
+  const calls = [
+    ...openURL.mock.calls.map(([url], index) => [openURL.mock.invocationCallOrder[index], url]),
+    ...openApplication.mock.calls.map(([name], index) => [
+      openApplication.mock.invocationCallOrder[index],
+      `app ${name}`,
+    ]),
+  ] as [number, string][];
+  return calls.sort(([a], [b]) => a - b).map(([, what]) => what);
 }
 
 // The test preset's Linking is a mock already, and spying on it hands back that mock, calls
@@ -22,7 +61,8 @@ beforeEach(() => {
   canOpenURL = jest.spyOn(Linking, 'canOpenURL');
   canOpenURL.mockReset();
   openURL = jest.spyOn(Linking, 'openURL');
-  openURL.mockReset().mockResolvedValue(undefined);
+  openURL.mockReset();
+  openApplication = jest.spyOn(intentLauncher, 'openApplication');
 });
 
 afterEach(() => {
@@ -30,72 +70,122 @@ afterEach(() => {
 });
 
 describe('launcher', () => {
-  it.each<[string, string, string[], boolean, string | null]>([
+  it.each<[string, string, Phone, boolean, string[], boolean]>([
+    ['a telephone link with a dialler', tel, { takes: [tel] }, true, [tel], true],
+    // Since Android 11 the dialler may be there although this app may not see it.
     [
-      'a telephone link with a dialler',
-      'tel:+98-21-1234',
-      ['tel:+98-21-1234'],
+      'a telephone link with a dialler this app may not see',
+      tel,
+      { takes: [tel], sees: [] },
+      false,
+      [tel],
       true,
-      'tel:+98-21-1234',
     ],
-    // Opening a plain link does not ask first: the caller has asked already.
-    ['a telephone link without a dialler', 'tel:+98-21-1234', [], false, 'tel:+98-21-1234'],
+    ['a telephone link without a dialler', tel, {}, false, [tel], false],
     [
       'an intent link whose app is installed',
       scanLink,
-      ['zxing://scan/?q=1', 'https://example.org/scan'],
+      { takes: [scanApp, scanPage, scanStore] },
       true,
-      'zxing://scan/?q=1',
+      [scanApp],
+      true,
     ],
     [
       'an intent link whose app is missing',
       scanLink,
-      ['https://example.org/scan'],
+      { takes: [scanPage, scanStore] },
       true,
-      'https://example.org/scan',
-    ],
-    ['an intent link that nothing takes', scanLink, [], false, null],
-    [
-      'an intent link with only an http fallback',
-      fallbackOnlyLink,
-      ['http://example.org/'],
+      [scanApp, scanPage],
       true,
-      'http://example.org/',
     ],
     [
-      'an intent link with a javascript fallback',
-      javascriptFallbackLink,
-      ['javascript:alert(1)', javascriptFallbackLink],
+      'an intent link with only the app store to take it',
+      scanLink,
+      { takes: [scanStore] },
+      true,
+      [scanApp, scanPage, scanStore],
+      true,
+    ],
+    [
+      'an intent link that nothing takes',
+      scanLink,
+      {},
       false,
-      null,
+      [scanApp, scanPage, scanStore],
+      false,
     ],
-  ])('%s', async (_name, url, openable, expectedCanOpen, expectedOpened) => {
-    installed(...openable);
-    await expect(launcher.canOpen(url)).resolves.toBe(expectedCanOpen);
-    await expect(launcher.open(url)).resolves.toBeUndefined();
-    expect(openURL.mock.calls).toEqual(expectedOpened === null ? [] : [[expectedOpened]]);
+    [
+      'an intent link naming an installed app',
+      packageLink,
+      { takes: [appStore], apps: ['com.example.app'] },
+      true,
+      ['app com.example.app'],
+      true,
+    ],
+    [
+      'an intent link naming an installed app, with no app store',
+      packageLink,
+      { apps: ['com.example.app'] },
+      true,
+      ['app com.example.app'],
+      true,
+    ],
+    [
+      'an intent link naming a missing app',
+      packageLink,
+      { takes: [appStore], apps: ['com.example.other'] },
+      true,
+      ['app com.example.app', appStore],
+      true,
+    ],
+    [
+      'an intent link naming a missing app, with no app store',
+      packageLink,
+      {},
+      false,
+      ['app com.example.app', appStore],
+      false,
+    ],
+    [
+      'an intent link with only a javascript fallback',
+      javascriptFallbackLink,
+      { takes: ['javascript:alert(1)', javascriptFallbackLink] },
+      false,
+      [],
+      false,
+    ],
+  ])('%s', async (_name, url, device, canOpen, attempts, opens) => {
+    phone(device);
+    await expect(launcher.canOpen(url)).resolves.toBe(canOpen);
+    const opening = launcher.open(url);
+    await (opens ? expect(opening).resolves.toBeUndefined() : expect(opening).rejects.toThrow());
+    expect(tried()).toEqual(attempts);
     expect(canOpenURL).not.toHaveBeenCalledWith('javascript:alert(1)');
+  });
+
+  it('rejects with the failure of the last target tried', async () => {
+    phone({});
+    await expect(launcher.open(scanLink)).rejects.toThrow(`Could not open URL '${scanStore}'`);
+    await expect(launcher.open(packageLink)).rejects.toThrow(`Could not open URL '${appStore}'`);
   });
 
   // On Android, Linking.openURL resolves to true although it is typed as void.
   it.each([
-    ['a plain link', 'tel:+98-21-1234'],
+    ['a plain link', tel],
     ['an intent link', scanLink],
   ])('resolves open of %s to nothing, whatever Linking answers', async (_name, url) => {
-    installed('tel:+98-21-1234', 'zxing://scan/?q=1');
     openURL.mockImplementation(() => Promise.resolve(true as unknown as void));
     await expect(launcher.open(url)).resolves.toBeUndefined();
   });
 
   it.each([
-    ['a plain link', 'tel:+98-21-1234'],
+    ['a plain link', tel],
     ['an intent link', scanLink],
   ])('passes on errors of Linking for %s', async (_name, url) => {
     const failure = new Error('no activity');
     canOpenURL.mockRejectedValue(failure);
     await expect(launcher.canOpen(url)).rejects.toBe(failure);
 
-    installed('tel:+98-21-1234', 'zxing://scan/?q=1');
     openURL.mockRejectedValue(failure);
     await expect(launcher.open(url)).rejects.toBe(failure);
   });

@@ -1,28 +1,55 @@
+import { getApplicationIconAsync, openApplication } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import type { Launcher } from '../home/ports';
-import { intentTargets, isIntentLink } from './intentLink';
+import { intentTargets, type IntentTarget } from './intentLink';
 
-// The app answers an intent link with the first of its plain targets that some app takes.
-async function firstOpenable(targets: readonly string[]): Promise<string | null> {
-  for (const target of targets) {
-    if (await Linking.canOpenURL(target)) return target;
+// Hands links to the apps on the phone. An intent link becomes the targets a browser would
+// try, tried in turn until one opens.
+//
+// Asking and opening answer different questions on Android. Linking.canOpenURL sees only
+// the apps the manifest declares an interest in, so it may say no where an app would take
+// the link; Linking.openURL starts the view request whatever this app may see, and rejects
+// only when no app takes it. So opening never asks first: it tries, and rejects only when
+// nothing was opened.
+
+/** Whether an app on the phone, as far as this app may see, takes the target. */
+async function canOpenTarget(target: IntentTarget): Promise<boolean> {
+  if (target.kind === 'url') return Linking.canOpenURL(target.url);
+  // The icon of an app can be read exactly when the app is installed and visible.
+  return getApplicationIconAsync(target.packageName).then(
+    () => true,
+    () => false,
+  );
+}
+
+async function openTarget(target: IntentTarget): Promise<void> {
+  if (target.kind === 'url') {
+    await Linking.openURL(target.url);
+    return;
   }
-  return null;
+  openApplication(target.packageName);
 }
 
 export const launcher: Launcher = {
   async canOpen(url) {
-    if (!isIntentLink(url)) return Linking.canOpenURL(url);
-    return (await firstOpenable(intentTargets(url))) !== null;
+    for (const target of intentTargets(url)) {
+      if (await canOpenTarget(target)) return true;
+    }
+    return false;
   },
 
+  /** Resolves once something opened; rejects with the last failure when nothing did. */
   async open(url) {
-    if (!isIntentLink(url)) {
-      await Linking.openURL(url);
-      return;
+    let failure = new Error('No app on the phone opens the link');
+    for (const target of intentTargets(url)) {
+      try {
+        await openTarget(target);
+        return;
+      } catch (error) {
+        failure = error instanceof Error ? error : new Error(String(error));
+      }
     }
-    const target = await firstOpenable(intentTargets(url));
-    if (target !== null) await Linking.openURL(target);
+    throw failure;
   },
 };
