@@ -34,6 +34,7 @@ module.exports = defineConfig([
           paths: [
             { name: 'react-native-webview', message: PLATFORM_ONLY },
             { name: '@react-native-community/netinfo', message: PLATFORM_ONLY },
+            { name: 'expo-intent-launcher', message: PLATFORM_ONLY },
             {
               name: 'react-native',
               importNames: ['Linking', 'BackHandler', 'I18nManager'],

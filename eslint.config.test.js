@@ -36,6 +36,7 @@ const strays = [
   ["import WebView from 'react-native-webview';", 'src/home/Stray.tsx'],
   ["import type { WebViewProps } from 'react-native-webview/lib/WebViewTypes';", 'src/x.ts'],
   ["import NetInfo from '@react-native-community/netinfo';", 'src/home/stray.ts'],
+  ["import { openApplication } from 'expo-intent-launcher';", 'src/home/stray.ts'],
 ];
 const allowed = [
   ["import { Linking } from 'react-native';", 'src/platform/launcher.ts'],

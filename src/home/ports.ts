@@ -50,7 +50,9 @@ export interface Connectivity {
 }
 
 export interface Launcher {
+  /** Whether an app the system lets this app see takes the link. */
   canOpen(url: string): Promise<boolean>;
+  /** Hands the link to another app; rejects when none took it. */
   open(url: string): Promise<void>;
 }
 
