@@ -118,7 +118,12 @@ describe('intentTargets', () => {
     ['no fields', 'intent://x/', []],
     ['an old-style fragment', 'intent://x/#scheme=app;end', []],
     ['no fields in the list', 'intent://x/#Intent;end', []],
-    ['a space in the link', 'intent://x y/#Intent;scheme=app;end', []],
+    [
+      'a space in the link: escaped in the target',
+      'intent://x y/#Intent;scheme=app;end',
+      ['app://x%20y/'],
+    ],
+    ['a broken IP literal in the link', 'intent://[::1/#Intent;scheme=app;end', []],
     ['a direction override in an unused field', 'intent://x/#Intent;scheme=app;S.n=\u202E;end', []],
     ['a NUL in the link', 'intent://x/\u0000#Intent;scheme=app;end', []],
   ])('%s', (_name, url, targets) => {
