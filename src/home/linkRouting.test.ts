@@ -73,9 +73,9 @@ describe('navigation decision', () => {
     ['a control character inside the scheme', 'java\tscript:alert(1)'],
     ['a NUL', 'tel:1\u0000'],
     ['a direction override', 'tel:\u202E1234'],
-    ['a zero-width character', 'tel:\u200B123'],
-    ['a malformed escape', 'tel:%zz'],
-    ['spaces', 'tel: 123 456'],
+    ['a scheme that is none', '1tel:123'],
+    ['a broken IP literal', 'sip://[::1/'],
+    ['a trailing space', 'tel:123 '],
   ])(
     'cancels text that does not parse (%s) and asks, opens and shows nothing',
     async (_case, url) => {
@@ -86,6 +86,17 @@ describe('navigation decision', () => {
       expect(fakes.messageBar.show).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['a zero-width character', 'tel:\u200B123', 'tel:%E2%80%8B123'],
+    ['a malformed escape', 'tel:%zz', 'tel:%25zz'],
+    ['spaces', 'tel: 123 456', 'tel:%20123%20456'],
+  ])('hands the launcher the link written out as a URI (%s)', async (_case, url, uri) => {
+    const { state, fakes } = newScreen();
+    await expect(settled(state, url)).resolves.toBe('cancel');
+    expect(fakes.launcher.canOpen).toHaveBeenCalledWith(uri);
+    expect(fakes.launcher.open).toHaveBeenCalledWith(uri);
+  });
 
   it('answers cancel at once, and the launch is over only when the open has answered', async () => {
     const { state, fakes } = newScreen();

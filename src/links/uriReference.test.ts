@@ -1,6 +1,37 @@
+import * as fc from 'fast-check';
+
 import { isScheme, parseUriReference } from './uriReference';
 
 const MB = 1024 * 1024;
+
+// RFC 3986 URI-reference (4.1 and appendix A), written apart from the code under test, to
+// check what it writes out. IP-literals are only roughly checked here: the code keeps them
+// as they are, and the tables show which it refuses.
+const UNRESERVED = 'A-Za-z0-9\\-._~';
+const SUB_DELIMS = "!$&'()*+,;=";
+const PCT = '%[0-9A-Fa-f]{2}';
+const pchar = `(?:[${UNRESERVED}${SUB_DELIMS}:@]|${PCT})`;
+const userinfo = `(?:[${UNRESERVED}${SUB_DELIMS}:]|${PCT})*`;
+const regName = `(?:[${UNRESERVED}${SUB_DELIMS}]|${PCT})*`;
+const ipLiteral = `\\[[${UNRESERVED}${SUB_DELIMS}:]+\\]`;
+
+function uriReferenceGrammar(host: string): RegExp {
+  const authority = `(?:${userinfo}@)?${host}(?::[0-9]*)?`;
+  const pathAbempty = `(?:/${pchar}*)*`;
+  const pathAbsolute = `/(?:${pchar}+${pathAbempty})?`;
+  const pathRootless = `${pchar}+${pathAbempty}`;
+  const pathNoscheme = `(?:[${UNRESERVED}${SUB_DELIMS}@]|${PCT})+${pathAbempty}`;
+  const queryOrFragment = `(?:${pchar}|[/?])*`;
+  const tail = `(?:\\?${queryOrFragment})?(?:#${queryOrFragment})?`;
+  return new RegExp(
+    `^(?:[A-Za-z][A-Za-z0-9+\\-.]*:(?://${authority}${pathAbempty}|${pathAbsolute}|${pathRootless})?` +
+      `|(?://${authority}${pathAbempty}|${pathAbsolute}|${pathNoscheme})?)${tail}$`,
+  );
+}
+const rfc3986Reference = uriReferenceGrammar(`(?:${ipLiteral}|${regName})`);
+/** The same without IP-literals, to generate references from: a rough one may be no address. */
+const rfc3986RegNameReference = uriReferenceGrammar(regName);
+const rfc3986Characters = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/?#[\]]|%[0-9A-Fa-f]{2})*$/;
 
 describe('parseUriReference', () => {
   it.each([
@@ -27,65 +58,225 @@ describe('parseUriReference', () => {
     ['an IPv6 literal ending in the highest IPv4 address', 'http://[::ffff:255.250.249.0]/'],
     ['a full IPv6 literal', 'http://[2001:db8:0:0:0:0:2:1]/'],
     ['an IPvFuture literal', 'http://[v7.fe80::1]/'],
+    ['an IPvFuture literal with an upper-case V', 'http://[V7.fe80::1]/'],
+    ['an IPv6 literal after userinfo', 'http://u:p@[::1]:8080/'],
     ['an IPv4 address', 'http://192.0.2.1:8080/'],
     ['digits that are no IPv4 address, as a reg-name', 'http://256.1.1.999/'],
     ['mixed case and escapes, left as written', 'HTTPS://Example.ORG/%7e%7E?%3D#%2F'],
     ['empty segments', '/a//b/'],
+    ['an empty authority with userinfo and port', 'http://@:/'],
   ])('accepts %s, written out unchanged', (_name, text) => {
     expect(parseUriReference(text)).toBe(text);
   });
 
   it.each([
+    ['a non-hex percent escape', 'https://x/%zz', 'https://x/%25zz'],
+    ['a short percent escape', 'https://x/%4', 'https://x/%254'],
+    ['a bare percent', 'https://x/%', 'https://x/%25'],
+    ['a percent before a valid escape', 'https://x/%%41', 'https://x/%25%41'],
+    ['a short escape cut off by the query', 'https://x/%4?%', 'https://x/%254?%25'],
+    ['a bare percent in userinfo and host', 'http://a%@b%/', 'http://a%25@b%25/'],
+    ['a zero-width space', 'https://x/\u200B', 'https://x/%E2%80%8B'],
+    ['a letter outside ASCII', 'https://x/caf\u00e9', 'https://x/caf%C3%A9'],
+    ['a Persian word in the query', '?q=\u0633\u0644\u0627\u0645', '?q=%D8%B3%D9%84%D8%A7%D9%85'],
+    ['a character outside the BMP', 'https://x/\u{1F600}', 'https://x/%F0%9F%98%80'],
+    ['a no-break space', 'tel:1\u00a02', 'tel:1%C2%A02'],
+    ['a space in the host', 'http://a b/', 'http://a%20b/'],
+    ['a space in a relative path', 'a b/c d', 'a%20b/c%20d'],
+    ['a backslash', 'http://x\\y/', 'http://x%5Cy/'],
+    ['an angle bracket', 'http://x/<script>', 'http://x/%3Cscript%3E'],
+    ['quotes, backquote, caret and bar', 'x:"`^|"', 'x:%22%60%5E%7C%22'],
+    ['a second fragment mark', 'https://x/#a#b', 'https://x/#a%23b'],
+    ['a fragment mark in a fragment-only reference', '##', '#%23'],
+    ['a second at sign: the host after the last one', 'http://u@v@host/', 'http://u%40v@host/'],
+    ['brackets in userinfo', 'http://[a]@host/', 'http://%5Ba%5D@host/'],
+    ['a bracket in the path', 'http://x/[a]', 'http://x/%5Ba%5D'],
+    ['a bracket in the query', 'http://x/?a[0]=1', 'http://x/?a%5B0%5D=1'],
+    ['a bracket in the host', 'http://x[/', 'http://x%5B/'],
+    ['a closing bracket ending the host', 'http://x]:80/', 'http://x%5D:80/'],
+    ['a space in a network-path reference', '//a b/c', '//a%20b/c'],
+  ])('accepts %s, written out as RFC 3986 allows', (_name, text, written) => {
+    expect(parseUriReference(text)).toBe(written);
+  });
+
+  it.each([
+    ['tel:+98 21 1234 5678', 'tel:+98%2021%201234%205678'],
+    ['tel:+1 (555) 123-4567', 'tel:+1%20(555)%20123-4567'],
+    [
+      'mailto:shop@example.ir?subject=Order%20[123]',
+      'mailto:shop@example.ir?subject=Order%20%5B123%5D',
+    ],
+    ['whatsapp://send?text=Hello%20{name}', 'whatsapp://send?text=Hello%20%7Bname%7D'],
+    ['https://example.org/report[2024].pdf', 'https://example.org/report%5B2024%5D.pdf'],
+    ['https://example.org/100%.pdf', 'https://example.org/100%25.pdf'],
+    ['https://example.org/a#b#c', 'https://example.org/a#b%23c'],
+    ['sms:+98 912 000 0000?body=Hi there|ok', 'sms:+98%20912%20000%200000?body=Hi%20there%7Cok'],
+  ])('hands the link %j on as %j', (text, written) => {
+    expect(parseUriReference(text)).toBe(written);
+  });
+
+  it.each([
     ['a tab in the scheme', 'java\tscript:alert(1)'],
     ['a NUL', 'a\u0000b:'],
+    ['a newline', 'https://x/\n'],
+    ['DEL', 'https://x/\u007F'],
+    ['a C1 control', 'https://x/\u0085'],
+    ['a right-to-left override', 'https://x/\u202Eevil'],
+    ['a left-to-right embedding', 'https://x/\u202A'],
+    ['a first-strong isolate', 'https://x/?q=\u2068'],
+    ['a right-to-left mark', 'tel:\u200F+98'],
+    ['a left-to-right mark', 'https://x/#\u200E'],
+    ['an Arabic letter mark', 'https://x/\u061C'],
+    ['a lone high surrogate', 'https://x/\uD800'],
+    ['a lone low surrogate', 'https://x/\uDC00a'],
     ['a percent escape in the scheme', '%68ttps://x'],
     ['a colon in the first segment of a relative path', '1a:b'],
+    ['a space in the scheme', 'java script:alert(1)'],
+    ['a bracket before the first colon', '[::1]:80'],
     ['an empty scheme', '://x'],
-    ['a non-hex percent escape', 'https://x/%zz'],
-    ['a short percent escape', 'https://x/%4'],
-    ['a bare percent', 'https://x/%'],
-    ['a percent in the port', 'http://x:%38%30/'],
-    ['a right-to-left override', 'https://x/\u202Eevil'],
-    ['a zero-width space', 'https://x/\u200B'],
-    ['a letter outside ASCII', 'https://x/caf\u00e9'],
-    ['a lone surrogate', 'https://x/\uD800'],
-    ['a space in the host', 'http://a b/'],
     ['a leading space', ' https://x'],
-    ['a newline', 'https://x/\n'],
-    ['a backslash', 'http://x\\y/'],
-    ['an angle bracket', 'http://x/<script>'],
-    ['a second fragment mark', 'https://x/#a#b'],
-    ['a second at sign', 'http://u@v@host/'],
+    ['a leading space before a relative path', ' x'],
+    ['a trailing space', 'tel:+98 21 '],
+    ['a percent in the port', 'http://x:%38%30/'],
     ['letters in the port', 'http://x:80a/'],
     ['a negative port', 'http://x:-1/'],
+    ['a second colon in the host and port', 'http://a:1:2/'],
     ['an unclosed IP literal', 'http://[::1/'],
+    ['an IP literal closed only in the path', 'http://[::1/]'],
+    ['an IP literal that is no address', 'http://[zz]/'],
+    ['an empty IP literal', 'http://[]/'],
     ['text after an IP literal', 'http://[::1]x/'],
+    ['a second closing bracket', 'http://[::1]]/'],
+    ['letters in the port of an IP literal', 'http://[::1]:8a/'],
     ['nine IPv6 groups', 'http://[1:2:3:4:5:6:7:8:9]/'],
     ['two double colons', 'http://[1::2::3]/'],
     ['an IPv6 zone', 'http://[fe80::1%25eth0]/'],
     ['an IPv6 literal ending in no IPv4 address', 'http://[::ffff:256.1.1.1]/'],
-    ['a bracket in the path', 'http://x/[a]'],
-    ['a bracket in the query', 'http://x/?a[0]=1'],
-    ['a bracket in the host', 'http://x[/'],
   ])('rejects %s', (_name, text) => {
     expect(parseUriReference(text)).toBeNull();
   });
 
-  it.each([
-    ['a long path', `https://x/${'a/'.repeat(MB)}`, true],
-    ['a long query of escapes', `https://x/?${'%41'.repeat((2 * MB) / 3)}`, true],
-    ['a long run of slashes', '/'.repeat(2 * MB), true],
-    ['a long host ending in a space', `https://${'a'.repeat(2 * MB)} `, false],
-    ['long userinfo without an at sign', `https://${'a:'.repeat(MB)}x`, false],
-    ['a long first segment with a colon at the end', `${'a'.repeat(2 * MB)}/:`, true],
-    ['a long relative path with a colon at the end', `${'%41'.repeat((2 * MB) / 3)}:`, false],
-    ['a long IPvFuture literal left open', `http://[v1.${'a'.repeat(2 * MB)}`, false],
-    ['many percent signs', '%'.repeat(2 * MB), false],
-  ])('decides on %s of 2 MB quickly', (_name, text, valid) => {
+  it.each<[string, string, string | null]>([
+    ['a long path', `https://x/${'a/'.repeat(MB)}`, `https://x/${'a/'.repeat(MB)}`],
+    [
+      'a long query of escapes',
+      `https://x/?${'%41'.repeat((2 * MB) / 3)}`,
+      `https://x/?${'%41'.repeat((2 * MB) / 3)}`,
+    ],
+    ['a long run of slashes', '/'.repeat(2 * MB), '/'.repeat(2 * MB)],
+    ['a long host ending in a space', `https://${'a'.repeat(2 * MB)} `, null],
+    ['long userinfo without an at sign', `https://${'a:'.repeat(MB)}x`, null],
+    [
+      'a long first segment with a colon at the end',
+      `${'a'.repeat(2 * MB)}/:`,
+      `${'a'.repeat(2 * MB)}/:`,
+    ],
+    ['a long relative path with a colon at the end', `${'%41'.repeat((2 * MB) / 3)}:`, null],
+    ['a long IPvFuture literal left open', `http://[v1.${'a'.repeat(2 * MB)}`, null],
+    ['many percent signs', '%'.repeat(2 * MB), '%25'.repeat(2 * MB)],
+  ])('decides on %s of 2 MB quickly', (_name, text, written) => {
     const started = Date.now();
     const parsed = parseUriReference(text);
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(parsed).toBe(valid ? text : null);
+    expect(parsed).toBe(written);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['brackets in the path', `http://x/${'['.repeat(4 * MB)}`, `http://x/${'%5B'.repeat(4 * MB)}`],
+    [
+      'at signs in the authority',
+      `http://${'@'.repeat(4 * MB)}`,
+      `http://${'%40'.repeat(4 * MB - 1)}@`,
+    ],
+    ['fragment marks', '#'.repeat(4 * MB), `#${'%23'.repeat(4 * MB - 1)}`],
+    ['percent signs before hex digits', '%%4'.repeat(MB), '%25%254'.repeat(MB)],
+    ['letters outside ASCII', `tel:${'\u06F1'.repeat(4 * MB)}`, `tel:${'%DB%B1'.repeat(4 * MB)}`],
+    [
+      'a long closed IPvFuture literal',
+      `http://[v1.${'a'.repeat(4 * MB)}]/`,
+      `http://[v1.${'a'.repeat(4 * MB)}]/`,
+    ],
+    ['a long IPv6-like literal', `http://[${'1:'.repeat(2 * MB)}]/`, null],
+    [
+      'a long scheme-like start without a colon',
+      `${'a'.repeat(4 * MB)}?x:`,
+      `${'a'.repeat(4 * MB)}?x:`,
+    ],
+    ['colons after a long host', `http://x${':'.repeat(4 * MB)}`, null],
+    ['a control character at the very end', `${'a'.repeat(4 * MB)}\u0000`, null],
+  ])('decides on %s of 4 MB well within a second', (_name, text, written) => {
+    const started = Date.now();
+    const parsed = parseUriReference(text);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(parsed).toBe(written);
+  });
+});
+
+describe('parseUriReference on generated text', () => {
+  const linkCharacter = fc.constantFrom(
+    ...':/?#[]@%!$&\'()*+,;=-._~ "<>\\^`{|}aZ09Ff',
+    'e\u0301',
+    '\u00e9',
+    '\u0633',
+    '\u{1F600}',
+    '\u200B',
+    '\u202E',
+    '\u0000',
+    '\t',
+    '\uD800',
+    '\uDC00',
+  );
+  const linkLike = fc.oneof(
+    fc.string({ unit: linkCharacter }),
+    fc
+      .tuple(
+        fc.constantFrom('http://', 'tel:', '//', 'intent://x/#', 'a:'),
+        fc.string({ unit: linkCharacter }),
+      )
+      .map(([start, rest]) => start + rest),
+    fc.string({ unit: 'binary' }),
+    fc.webUrl({ withQueryParameters: true, withFragments: true }),
+  );
+
+  it('never throws, and what it writes out is an RFC 3986 reference that reads back as itself', () => {
+    fc.assert(
+      fc.property(linkLike, (text) => {
+        const written = parseUriReference(text);
+        if (written === null) return;
+        expect(written).toMatch(rfc3986Characters);
+        expect(written).toMatch(rfc3986Reference);
+        expect(parseUriReference(written)).toBe(written);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('leaves every RFC 3986 reference as it is', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.stringMatching(rfc3986RegNameReference),
+          fc.webUrl({ withQueryParameters: true, withFragments: true }),
+        ),
+        (text) => {
+          expect(parseUriReference(text)).toBe(text);
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('keeps the meaning: without escapes in the link, decoding gives the link back', () => {
+    fc.assert(
+      fc.property(
+        linkLike.filter((text) => !text.includes('%')),
+        (text) => {
+          const written = parseUriReference(text);
+          if (written !== null) expect(decodeURIComponent(written)).toBe(text);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });
 

@@ -262,6 +262,12 @@ describe('intentTargets', () => {
       ['no fields', 'intent://x/', []],
       ['an old-style fragment', 'intent://x/#scheme=app;end', []],
       ['an empty list of fields', 'intent://x/#Intent;end', []],
+      ['a broken IP literal in the target', 'intent://[::1/#Intent;scheme=app;end', []],
+      [
+        'a space in the target: escaped',
+        'intent://x y/#Intent;scheme=app;end',
+        [url('app://x%20y/')],
+      ],
     ])('%s', (_name, link, targets) => {
       expect(intentTargets(link)).toEqual(targets);
     });
