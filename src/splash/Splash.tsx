@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { colors, times } from '../config';
 import { HOME_ROUTE, type RouteParams } from '../routes';
 
-const logo = require('../../assets/ic_velmora.png') as number;
+const logo = require('@brand/logo.png') as number;
 
 const CARD_MARGIN = 15;
 const CARD_OUTLINE = 1;
