@@ -33,6 +33,12 @@ function homeUrlProblem(value: unknown): string | null {
   return null;
 }
 
+function isVersionCode(value: unknown): boolean {
+  return (
+    typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_VERSION_CODE
+  );
+}
+
 function fileProblem(value: unknown, dir: string): string | null {
   if (typeof value !== 'string' || value.trim() === '') return 'names no file';
   return existsSync(path.resolve(dir, value)) ? null : `names a missing file: ${value}`;
@@ -58,11 +64,7 @@ export function brandProblems(brand: Partial<Record<keyof Brand, unknown>>, dir:
     ['version', VERSION.test(String(brand.version)) ? null : 'must be a version like 1.0.0'],
     [
       'versionCode',
-      Number.isInteger(versionCode) &&
-      Number(versionCode) >= 1 &&
-      Number(versionCode) <= MAX_VERSION_CODE
-        ? null
-        : `must be a whole number from 1 to ${MAX_VERSION_CODE}`,
+      isVersionCode(versionCode) ? null : `must be a whole number from 1 to ${MAX_VERSION_CODE}`,
     ],
     ['logo', fileProblem(brand.logo, dir)],
     ['icon', fileProblem(brand.icon, dir)],
@@ -81,9 +83,9 @@ export function readBrand(file: string = BRAND_FILE): Brand {
   return brand;
 }
 
-/** Expo's project name: the application id's last part, in the letters a project name allows. */
+/** Expo's project name: the application id, in the letters a project name allows. */
 function slugOf(androidPackage: string): string {
-  return (androidPackage.split('.').pop() ?? androidPackage).toLowerCase().replace(/_/g, '-');
+  return androidPackage.toLowerCase().replace(/[._]/g, '-');
 }
 
 export default function appConfig(): ExpoConfig {
