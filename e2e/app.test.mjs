@@ -1,4 +1,5 @@
 // The app's web build in the system's Chromium, against a fixture site of the app's origin.
+import requireUtils from '@expo/require-utils';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
@@ -17,7 +18,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '..');
 const artifacts = path.join(here, 'artifacts');
 
-const BRAND = 'rgb(14, 68, 105)';
+const { brand } = requireUtils.loadModuleSync(path.join(projectRoot, 'brand.ts'));
+/** The brand colour as the browser reports a computed colour. */
+const BRAND = `rgb(${[1, 3, 5].map((at) => parseInt(brand.color.slice(at, at + 2), 16)).join(', ')})`;
 const SPLASH_MS = 3000;
 const SITE_DELAY_MS = 600;
 const PHONE = { width: 412, height: 915 };
@@ -166,7 +169,7 @@ test('the splash shows the brand, then gives way to the home screen after three 
       [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
     );
     assert.ok(logoLoaded, 'the logo image loaded');
-    assert.equal(await page.title(), 'Velmora');
+    assert.equal(await page.title(), brand.name);
     await screenshot(page, 'splash');
 
     await byTestId(page, 'home-screen').waitFor();

@@ -1,5 +1,6 @@
 // Generates the native Android project into a scratch folder and checks what the app's
 // configuration must produce there. Needs no Android SDK.
+import requireUtils from '@expo/require-utils';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,7 +13,7 @@ const { AndroidConfig, XML } = createRequire(import.meta.url)('expo/config-plugi
 
 const root = resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'velmora-android-'));
-for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
+for (const entry of ['app.config.ts', 'brand.ts', 'package.json', 'assets', 'plugins']) {
   cpSync(join(root, entry), join(scratch, entry), { recursive: true });
 }
 symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
@@ -127,12 +128,68 @@ test('keeps the signed-in session out of backups and shows plain http pages', ()
   assert.doesNotMatch(manifest, /SafeBrowsingEnable/);
 });
 
-test('carries the app name and the brand colour', () => {
-  const strings = readFileSync(join(main, 'res', 'values', 'strings.xml'), 'utf8');
-  const colors = readFileSync(join(main, 'res', 'values', 'colors.xml'), 'utf8');
-  assert.match(strings, /<string name="app_name">Velmora<\/string>/);
-  assert.match(colors, /<color name="colorPrimary">#0E4469<\/color>/);
-  assert.match(colors, /<color name="splashscreen_background">#0E4469<\/color>/);
+test('shows the values of brand.ts wherever the configuration and the native project do', () => {
+  const { brand } = requireUtils.loadModuleSync(join(root, 'brand.ts'));
+  const expo = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    }),
+  );
+  const splash = expo.plugins.find((plugin) => plugin[0] === 'expo-splash-screen')?.[1];
+  assert.deepEqual(
+    {
+      name: expo.name,
+      version: expo.version,
+      primaryColor: expo.primaryColor,
+      backgroundColor: expo.backgroundColor,
+      package: expo.android.package,
+      versionCode: expo.android.versionCode,
+      adaptiveIcon: expo.android.adaptiveIcon,
+      splash: { backgroundColor: splash?.backgroundColor, image: splash?.image },
+    },
+    {
+      name: brand.name,
+      version: brand.version,
+      primaryColor: brand.color,
+      backgroundColor: brand.color,
+      package: brand.androidPackage,
+      versionCode: brand.versionCode,
+      adaptiveIcon: { foregroundImage: brand.icon, backgroundColor: brand.color },
+      splash: { backgroundColor: brand.color, image: brand.logo },
+    },
+  );
+
+  const values = (file) => readFileSync(join(main, 'res', 'values', file), 'utf8');
+  const resource = (xml, kind, name) =>
+    new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`).exec(xml)?.[1];
+  const gradle = readFileSync(join(scratch, 'android', 'app', 'build.gradle'), 'utf8');
+  const gradleValue = (key) => new RegExp(`^\\s*${key}\\s+['"]?([^'"\\s]+)`, 'm').exec(gradle)?.[1];
+  const colors = values('colors.xml');
+  assert.deepEqual(
+    {
+      appName: resource(values('strings.xml'), 'string', 'app_name'),
+      applicationId: gradleValue('applicationId'),
+      namespace: gradleValue('namespace'),
+      versionCode: Number(gradleValue('versionCode')),
+      versionName: gradleValue('versionName'),
+      colorPrimary: resource(colors, 'color', 'colorPrimary'),
+      iconBackground: resource(colors, 'color', 'iconBackground'),
+      splashBackground: resource(colors, 'color', 'splashscreen_background'),
+    },
+    {
+      appName: brand.name,
+      applicationId: brand.androidPackage,
+      namespace: brand.androidPackage,
+      versionCode: brand.versionCode,
+      versionName: brand.version,
+      colorPrimary: brand.color,
+      iconBackground: brand.color,
+      splashBackground: brand.color,
+    },
+  );
+  assert.match(manifest, /<application\b[^>]*android:label="@string\/app_name"/);
 });
 
 test('keeps the signed-in session out of device transfers', async () => {

@@ -5,7 +5,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const OUT = new URL('../assets/', import.meta.url);
-const BRAND = [0x0e, 0x44, 0x69];
 
 // --- PNG encoding (RGBA, 8 bit, no interlace) ---
 
@@ -78,29 +77,23 @@ function rasterize(width, height, segments) {
   return cov;
 }
 
-// White ink over `bg` (opaque) or over full transparency when bg is null.
-function toRgba(cov, bg) {
+// White ink over full transparency. RGB stays white even where alpha is 0 so scaled edges
+// never darken.
+function toRgba(cov) {
   const out = Buffer.alloc(cov.length * 4);
   for (let i = 0; i < cov.length; i++) {
-    const a = cov[i];
-    if (bg) {
-      for (let k = 0; k < 3; k++) out[i * 4 + k] = Math.round(bg[k] + (255 - bg[k]) * a);
-      out[i * 4 + 3] = 255;
-    } else {
-      // Keep RGB white even where alpha is 0 so scaled edges never darken.
-      out.fill(255, i * 4, i * 4 + 3);
-      out[i * 4 + 3] = Math.round(255 * a);
-    }
+    out.fill(255, i * 4, i * 4 + 3);
+    out[i * 4 + 3] = Math.round(255 * cov[i]);
   }
   return out;
 }
 
-function writeCoverage(name, width, height, cov, bg = null) {
-  writeFileSync(new URL(name, OUT), encodePng(width, height, toRgba(cov, bg)));
+function writeCoverage(name, width, height, cov) {
+  writeFileSync(new URL(name, OUT), encodePng(width, height, toRgba(cov)));
 }
 
-function writePng(name, width, height, segments, bg = null) {
-  writeCoverage(name, width, height, rasterize(width, height, segments), bg);
+function writePng(name, width, height, segments) {
+  writeCoverage(name, width, height, rasterize(width, height, segments));
 }
 
 // --- Glyphs: polylines in a box 100 units tall (y down), stroked with radius R ---
@@ -267,8 +260,6 @@ function wifiOffIcon() {
 
 mkdirSync(OUT, { recursive: true });
 writePng('ic_velmora.png', 1200, 300, wordmark('VELMORA', 1200, 300, 40));
-writePng('splash-icon.png', 1200, 300, wordmark('VELMORA', 1200, 300, 40));
-writePng('icon.png', 1024, 1024, monogram(1024, 1.4), BRAND);
 writePng('adaptive-icon.png', 1024, 1024, monogram(1024, 1));
 writePng('icon-error.png', ICON, ICON, errorIcon());
 writeCoverage('icon-wifi-off.png', ICON, ICON, wifiOffIcon());

@@ -1,11 +1,11 @@
-// Every constant of the build. An organisation adapts the app by editing this file
-// (and app.json for the name the launcher shows, and assets/ for the logo).
+// Every constant of the build. What makes the app an organisation's own comes from brand.ts
+// at the project's root.
+import { brand } from '../brand';
 
-/** The organisation's website, opened by the home screen. */
-export const HOME_URL = process.env.EXPO_PUBLIC_HOME_URL ?? 'https://www.example.org/';
+export { HOME_URL } from './homeUrl';
 
-/** The name the system shows for the running app (keep in step with `expo.name` in app.json). */
-export const APP_TITLE = 'Velmora';
+/** The name the system shows for the running app. */
+export const APP_TITLE = brand.name;
 
 /**
  * The app's colours. The brand colour takes the primary roles: the app colour the system
@@ -13,9 +13,9 @@ export const APP_TITLE = 'Velmora';
  * the spinner and the progress fill. There is no dark variant: dark mode changes nothing.
  */
 export const colors = {
-  brand: '#0E4469',
+  brand: brand.color,
   onBrand: '#FFFFFF',
-  splashCard: '#0E4C75',
+  splashCard: brand.splashCardColor,
   splashOutline: '#FFFFFF',
   refreshIndicator: '#2196F3',
   page: '#FFFFFF',

@@ -5,6 +5,7 @@ import type { WebViewProps } from 'react-native-webview';
 import { connectivity } from '../platform/connectivity';
 import { webViews as mockWebViews } from '../../test/webViews';
 import { flush, type FakeConnectivity } from '../../test/fakes';
+import { brand } from '../../brand';
 import { MyApp } from '../main';
 import { WebViewScreen } from './WebViewScreen';
 
@@ -98,7 +99,7 @@ describe('home screen layers', () => {
     });
     expect(screen.getByTestId('progress-fill')).toHaveStyle({
       width: '37%',
-      backgroundColor: '#0E4469',
+      backgroundColor: brand.color,
     });
   });
 
@@ -240,7 +241,7 @@ describe('home screen error view', () => {
     expect(screen.getByText(title)).toHaveStyle({ fontSize: 18, fontWeight: '700' });
     expect(screen.getByText(hint)).toHaveStyle({ fontSize: 14 });
     expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toHaveStyle({
-      backgroundColor: '#0E4469',
+      backgroundColor: brand.color,
       elevation: 2,
     });
     expect(shown()).toEqual({ webView: false, errorView: true, cover: false, bar: false });

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { brand } from '../../brand';
 import { Splash } from './Splash';
 
 function renderSplash() {
@@ -11,13 +12,13 @@ describe('Splash', () => {
     renderSplash();
     expect(screen.getByTestId('splash')).toHaveStyle({
       flex: 1,
-      backgroundColor: '#0E4469',
+      backgroundColor: brand.color,
     });
     expect(screen.getByTestId('splash-card')).toHaveStyle({
       flex: 1,
       margin: 15,
       padding: 59,
-      backgroundColor: '#0E4C75',
+      backgroundColor: brand.splashCardColor,
       borderRadius: 20,
       borderWidth: 1,
       borderColor: '#FFFFFF',
@@ -26,7 +27,7 @@ describe('Splash', () => {
       alignItems: 'center',
     });
     const logo = screen.getByTestId('splash-logo');
-    expect(logo.props.source).toBe(require('../../assets/ic_velmora.png'));
+    expect(logo.props.source).toBe(require('@brand/logo.png'));
     expect(logo.props.resizeMode).toBe('contain');
     expect(logo).toHaveStyle({ width: '100%', height: '100%' });
   });
@@ -39,6 +40,6 @@ describe('Splash', () => {
 
   it('is one image to TalkBack, labelled with the app name', () => {
     renderSplash();
-    expect(screen.getByRole('image', { name: 'Velmora' })).toBe(screen.getByTestId('splash'));
+    expect(screen.getByRole('image', { name: brand.name })).toBe(screen.getByTestId('splash'));
   });
 });

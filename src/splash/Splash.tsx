@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { APP_TITLE, colors, times } from '../config';
 import type { RouteProps } from '../routes';
 
-const logo = require('../../assets/ic_velmora.png') as number;
+const logo = require('@brand/logo.png') as number;
 
 const CARD_MARGIN = 15;
 const CARD_OUTLINE = 1;

@@ -1,0 +1,36 @@
+// What makes this app one organisation's own. Edit the values below and nothing else: the
+// Expo configuration, the native Android project and the app's constants all read them
+// from here. `npm run brand -- --check` says what still needs replacing.
+
+export interface Brand {
+  /** The organisation's website, opened by the home screen: one `https` address. */
+  readonly homeUrl: string;
+  /** The app's name in the launcher, the task switcher and the browser tab. */
+  readonly name: string;
+  /** The app colour (`#RRGGBB`): the theme, and behind the launcher icon and the splash. */
+  readonly color: string;
+  /** The card the logo sits on in the splash screen (`#RRGGBB`). */
+  readonly splashCardColor: string;
+  /** The Android application id. It can never change once the app is in a store. */
+  readonly androidPackage: string;
+  /** The version users see; raise it and `versionCode` for each release. */
+  readonly version: string;
+  /** A whole number that grows with every release the store receives. */
+  readonly versionCode: number;
+  /** The splash logo: a PNG with transparency, at least 960 pixels wide. */
+  readonly logo: string;
+  /** The launcher icon's mark: a square PNG with transparency, drawn on `color`. */
+  readonly icon: string;
+}
+
+export const brand: Brand = {
+  homeUrl: 'https://www.example.org/',
+  name: 'Velmora',
+  color: '#0E4469',
+  splashCardColor: '#0E4C75',
+  androidPackage: 'org.example.velmora',
+  version: '1.0.0',
+  versionCode: 1,
+  logo: './assets/ic_velmora.png',
+  icon: './assets/adaptive-icon.png',
+};

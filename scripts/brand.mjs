@@ -1,0 +1,53 @@
+// npm run brand -- --check [--allow-placeholders] [--brand FILE]
+// Says whether brand.ts (or FILE) is ready to build the organisation's app. It exits non-zero
+// on a value or image a build cannot use, and on anything still the example's unless
+// --allow-placeholders is given (as CI does for the project itself).
+import { relative } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { BRAND_FILE, checkBrand } from './brandCheck.mjs';
+
+const USAGE = 'Usage: npm run brand -- --check [--allow-placeholders] [--brand FILE]\n';
+
+let options;
+try {
+  ({ values: options } = parseArgs({
+    options: {
+      check: { type: 'boolean', default: false },
+      'allow-placeholders': { type: 'boolean', default: false },
+      brand: { type: 'string', default: BRAND_FILE },
+    },
+  }));
+} catch (error) {
+  process.stderr.write(`${error.message}\n${USAGE}`);
+  process.exit(2);
+}
+if (!options.check) {
+  process.stderr.write(USAGE);
+  process.exit(2);
+}
+
+const file = options.brand;
+const name = relative(process.cwd(), file) || file;
+let result;
+try {
+  result = checkBrand(file);
+} catch (error) {
+  process.stderr.write(`${name} cannot be read: ${error.message}\n`);
+  process.exit(1);
+}
+const { problems, placeholders } = result;
+const allowed = options['allow-placeholders'];
+const lines = [];
+if (problems.length > 0) {
+  lines.push(`${name}: no build can use these:`, ...problems.map((line) => `  - ${line}`));
+}
+if (placeholders.length > 0) {
+  const note = allowed ? ' (allowed for now)' : '';
+  lines.push(`${name}: still the example's, to replace${note}:`);
+  lines.push(...placeholders.map((line) => `  - ${line}`));
+}
+if (lines.length === 0) lines.push(`${name}: ready, nothing left to replace.`);
+const failed = problems.length > 0 || (placeholders.length > 0 && !allowed);
+(failed ? process.stderr : process.stdout).write(`${lines.join('\n')}\n`);
+process.exitCode = failed ? 1 : 0;

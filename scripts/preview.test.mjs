@@ -1,0 +1,227 @@
+// The browser preview's server against a local fixture site, and one whole preview run.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Buffer } from 'node:buffer';
+import { strict as assert } from 'node:assert';
+import { after, before, describe, test } from 'node:test';
+import { gzipSync } from 'node:zlib';
+
+import { APP_PATH, startPreviewServer } from './previewServer.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const scratch = mkdtempSync(join(tmpdir(), 'velmora-preview-test-'));
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+const BINARY = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x10]);
+
+/** A site that answers each path with what the test looks for, and records what it was sent. */
+async function startFixtureSite() {
+  const seen = [];
+  const server = createServer((request, response) => {
+    const parts = [];
+    request.on('data', (part) => parts.push(part));
+    request.on('end', () => {
+      const body = Buffer.concat(parts).toString('utf8');
+      seen.push({ url: request.url, method: request.method, headers: request.headers, body });
+      const self = `http://${request.headers.host}`;
+      const html = { 'content-type': 'text/html; charset=utf-8' };
+      switch (request.url) {
+        case '/start':
+          response.writeHead(200, {
+            ...html,
+            'x-frame-options': 'DENY',
+            'strict-transport-security': 'max-age=31536000',
+            'content-security-policy': `default-src 'self' ${origin}; frame-ancestors 'none'; upgrade-insecure-requests`,
+            'set-cookie': [
+              'session=abc; Domain=127.0.0.1; Path=/; Secure; HttpOnly; SameSite=None',
+              'theme=light; Path=/',
+            ],
+          });
+          response.end(
+            `<title>Fixture start</title><a href="${origin}/second">second</a>` +
+              `<script>var next = ${JSON.stringify(`${origin}/third`).replaceAll('/', '\\/')};</script>` +
+              `<p>Host seen: ${self}</p>`,
+          );
+          return;
+        case '/moved':
+          response.writeHead(302, { location: `${origin}/start?from=moved` });
+          response.end();
+          return;
+        case '/form':
+          response.writeHead(200, { 'content-type': 'text/plain' });
+          response.end(`got ${request.method} ${body}`);
+          return;
+        case '/logo.png':
+          response.writeHead(200, { 'content-type': 'image/png' });
+          response.end(BINARY);
+          return;
+        case '/packed':
+          // Some servers compress whatever the request asks for.
+          response.writeHead(200, { ...html, 'content-encoding': 'gzip' });
+          response.end(gzipSync(`<a href="${origin}/x">x</a>`));
+          return;
+        default:
+          response.writeHead(404, html);
+          response.end(`<title>Not here</title>${request.url}`);
+      }
+    });
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  return {
+    origin,
+    seen,
+    close() {
+      server.closeAllConnections();
+      return new Promise((done) => server.close(done));
+    },
+  };
+}
+
+function writeStubExport() {
+  const dir = join(scratch, 'export');
+  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), '<title>The app</title>');
+  writeFileSync(join(dir, 'metadata.json'), '{}');
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'entry.js'), 'app();');
+  return dir;
+}
+
+describe('the preview server', () => {
+  let site;
+  let preview;
+
+  before(async () => {
+    site = await startFixtureSite();
+    preview = await startPreviewServer({ siteUrl: `${site.origin}/start` });
+  });
+  after(async () => {
+    await preview?.close();
+    await site?.close();
+  });
+
+  const get = (path, init) => fetch(preview.origin + path, { redirect: 'manual', ...init });
+
+  test('says the app is not built yet, and still passes the site on meanwhile', async () => {
+    assert.equal((await get(APP_PATH)).status, 503);
+    assert.match(await (await get('/start')).text(), /Fixture start/);
+  });
+
+  test('serves the app at its own path and its files where the export has them', async () => {
+    preview.serveApp(writeStubExport());
+    assert.equal(preview.homeUrl, `${preview.origin}/start`);
+    assert.equal(preview.appUrl, `${preview.origin}${APP_PATH}`);
+    for (const path of [APP_PATH, APP_PATH.slice(0, -1)]) {
+      assert.equal(await (await get(path)).text(), '<title>The app</title>', path);
+    }
+    assert.equal(await (await get('/_expo/static/js/web/entry.js')).text(), 'app();');
+  });
+
+  test("leaves the site every other path, the export's page and notes included", async () => {
+    for (const path of [
+      '/',
+      '/index.html',
+      '/metadata.json',
+      '/_expo/other.js',
+      '/../etc/passwd',
+    ]) {
+      const answer = await get(path);
+      assert.equal(answer.status, 404, path);
+      assert.match(await answer.text(), /<title>Not here<\/title>/, path);
+    }
+  });
+
+  test("asks the site as itself and hands back its page with the preview's address in it", async () => {
+    const answer = await get('/start', {
+      headers: { origin: preview.origin, referer: `${preview.origin}/start` },
+    });
+    const asked = site.seen.at(-1);
+    assert.equal(asked.headers.host, new URL(site.origin).host);
+    assert.equal(asked.headers.origin, site.origin);
+    assert.equal(asked.headers.referer, `${site.origin}/start`);
+    assert.equal(asked.headers['accept-encoding'], 'identity');
+
+    const page = await answer.text();
+    assert.match(page, new RegExp(`href="${preview.origin}/second"`));
+    assert.ok(page.includes(JSON.stringify(`${preview.origin}/third`).replaceAll('/', '\\/')));
+    assert.ok(!page.includes(site.origin), 'no address of the site itself is left');
+    assert.equal(answer.headers.get('content-length'), String(Buffer.byteLength(page)));
+  });
+
+  test('lets the page be framed on the preview origin and keeps its cookies there', async () => {
+    const answer = await get('/start');
+    assert.equal(answer.headers.get('x-frame-options'), null);
+    assert.equal(answer.headers.get('strict-transport-security'), null);
+    assert.equal(
+      answer.headers.get('content-security-policy'),
+      `default-src 'self' ${preview.origin}`,
+    );
+    assert.deepEqual(answer.headers.getSetCookie(), [
+      'session=abc; Path=/; HttpOnly; SameSite=Lax',
+      'theme=light; Path=/',
+    ]);
+  });
+
+  test('keeps redirects on the preview origin', async () => {
+    const answer = await get('/moved');
+    assert.equal(answer.status, 302);
+    assert.equal(answer.headers.get('location'), `${preview.origin}/start?from=moved`);
+  });
+
+  test('passes request bodies, binary answers and compressed answers on unchanged', async () => {
+    const posted = await get('/form', { method: 'POST', body: 'name=Ada&city=Tabriz' });
+    assert.equal(await posted.text(), 'got POST name=Ada&city=Tabriz');
+    assert.deepEqual(Buffer.from(await (await get('/logo.png')).arrayBuffer()), BINARY);
+    // fetch unpacks it; what the site sent arrives whole.
+    assert.equal(await (await get('/packed')).text(), `<a href="${site.origin}/x">x</a>`);
+  });
+
+  test('answers 502 when the site cannot be reached', async () => {
+    const gone = await startPreviewServer({ siteUrl: 'http://127.0.0.1:9/' });
+    try {
+      const answer = await fetch(`${gone.origin}/`);
+      assert.equal(answer.status, 502);
+      assert.match(await answer.text(), /did not answer/);
+    } finally {
+      await gone.close();
+    }
+  });
+});
+
+test(
+  'npm run preview builds the app to open the site on its own origin, and serves both',
+  { timeout: 300_000 },
+  async () => {
+    const site = await startFixtureSite();
+    const child = spawn(
+      process.execPath,
+      [join(root, 'scripts', 'preview.mjs'), `${site.origin}/start`, '--port', '0'],
+      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    try {
+      let output = '';
+      const appUrl = await new Promise((done, fail) => {
+        child.stdout.on('data', (part) => {
+          output += part;
+          const ready = /Preview ready: (\S+)/.exec(output);
+          if (ready) done(ready[1]);
+        });
+        child.stderr.on('data', (part) => (output += part));
+        child.on('close', (code) => fail(new Error(`preview ended (${code}):\n${output}`)));
+      });
+      const { origin } = new URL(appUrl);
+      const page = await (await fetch(appUrl)).text();
+      const script = /<script src="([^"]+)"/.exec(page)?.[1];
+      assert.ok(script, 'the app page loads a script');
+      const bundle = await (await fetch(origin + script)).text();
+      assert.ok(bundle.includes(`${origin}/start`), 'the app opens the site on its own origin');
+      assert.match(await (await fetch(`${origin}/start`)).text(), /Fixture start/);
+    } finally {
+      child.kill('SIGTERM');
+      await site.close();
+    }
+  },
+);

@@ -1,0 +1,6 @@
+import { brand } from '../brand';
+
+/** The site the browser preview opens. EXPO_PUBLIC_HOME_URL may point it at another one (the
+ * end-to-end tests' fixture site, or a site served on the preview's own origin); Metro takes
+ * this file into web builds only, so the override never reaches a phone. */
+export const HOME_URL = process.env.EXPO_PUBLIC_HOME_URL || brand.homeUrl;
