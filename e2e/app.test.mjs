@@ -185,6 +185,7 @@ test('the home page loads under the cover and progress bar, which then go away',
     // The site answers late, so the load is still under way.
     await byTestId(page, 'loading-cover').waitFor();
     await byTestId(page, 'progress-bar').waitFor();
+    await screenshot(page, 'loading');
 
     const site = await loadedSite(page);
     assert.equal(site.url(), homeUrl);
