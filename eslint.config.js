@@ -25,9 +25,17 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', '**/*.test.*'],
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/platform/**', '**/*.test.*', 'test/**', '__mocks__/**', 'bench/**'],
     rules: {
+      // A default import would reach the same APIs as members, out of the rule below's sight.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native'] > ImportDefaultSpecifier",
+          message: 'Import what you use from react-native by name.',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -9,7 +9,7 @@ const { execFileSync } = require('node:child_process');
 const LINT = `
 const { ESLint } = require('eslint');
 const eslint = new ESLint({
-  ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
+  ruleFilter: ({ ruleId }) => ['no-restricted-imports', 'no-restricted-syntax'].includes(ruleId),
   overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
 });
 const cases = JSON.parse(process.argv[1]);
@@ -37,7 +37,10 @@ const strays = [
   ["import type { WebViewProps } from 'react-native-webview/lib/WebViewTypes';", 'src/x.ts'],
   ["import NetInfo from '@react-native-community/netinfo';", 'src/home/stray.ts'],
   ["import { openApplication } from 'expo-intent-launcher';", 'src/home/stray.ts'],
+  ["import { Linking } from 'react-native';", 'index.ts'],
 ];
+// A default import reaches every API as a member, so it is refused as such.
+const defaultImports = [["import RN from 'react-native';", 'src/home/stray.ts']];
 const allowed = [
   ["import { Linking } from 'react-native';", 'src/platform/launcher.ts'],
   ["import NetInfo from '@react-native-community/netinfo';", 'src/platform/connectivity.ts'],
@@ -46,7 +49,7 @@ const allowed = [
 ];
 
 describe('platform boundary', () => {
-  const reports = lintAll([...strays, ...allowed]);
+  const reports = lintAll([...strays, ...allowed, ...defaultImports]);
 
   it.each(strays.map((stray, index) => [...stray, index]))(
     'reports %s in %s',
@@ -54,6 +57,10 @@ describe('platform boundary', () => {
       expect(reports[index]).toEqual(['no-restricted-imports']);
     },
   );
+
+  it('reports a default import of react-native outside the adapters', () => {
+    expect(reports.at(-1)).toEqual(['no-restricted-syntax']);
+  });
 
   it.each(allowed.map((entry, index) => [...entry, strays.length + index]))(
     'allows %s in %s',

@@ -7,8 +7,6 @@ const { readBrand } = loadModuleSync(path.join(__dirname, 'app.config.ts'));
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // The root holds __mocks__/, whose library mocks Jest applies by itself.
-  roots: ['<rootDir>'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
   moduleNameMapper: { '^@brand/logo\\.png$': path.resolve(__dirname, readBrand().logo) },
 };

@@ -33,6 +33,13 @@ function fire<K extends keyof WebViewProps>(name: K, nativeEvent: object) {
   return result;
 }
 
+/** The library hands navigation-state changes over unwrapped, unlike its other events. */
+function navigated(state: object) {
+  act(() => {
+    latestWebView().props.onNavigationStateChange?.(state as never);
+  });
+}
+
 async function answer(online: boolean) {
   await act(() => mockConnectivity.answer(online));
 }
@@ -126,7 +133,7 @@ describe('home screen web view', () => {
     await renderScreen();
     fire('onLoadStart', { loading: true, canGoBack: false });
     fire('onLoadProgress', { progress: 0.5, canGoBack: false });
-    fire('onNavigationStateChange', { title: 'Home', canGoBack: false });
+    navigated({ url: URL, title: 'Home', canGoBack: false });
     fire('onLoad', {});
     expect(mockWebViews).toHaveLength(1);
     expect(latestWebView().handle.requestFocus).toHaveBeenCalledTimes(1);
@@ -171,6 +178,25 @@ describe('home screen web view', () => {
     },
   );
 
+  it('uses a web view whose page process died no more, even before it leaves', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    await renderScreen();
+    const dead = latestWebView();
+    navigated({ url: URL, title: 'Page', canGoBack: true });
+    fire('onRenderProcessGone', { didCrash: true });
+    // The load-error road's check is still out: the dead web view is still on screen.
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await answer(true);
+    act(() => {
+      addListener.mock.calls.at(-1)?.[1]();
+    });
+    await act(flush);
+    expect(dead.handle.reload).not.toHaveBeenCalled();
+    expect(dead.handle.goBack).not.toHaveBeenCalled();
+    await act(() => mockConnectivity.answer(true, mockConnectivity.queries.length - 2));
+    expect(shown().errorView).toBe(true);
+  });
+
   it("shows only the app's own cover while a pulled page reloads", async () => {
     await renderScreen();
     fire('onLoad', {});
@@ -181,6 +207,45 @@ describe('home screen web view', () => {
     expect(latestWebView().props.renderLoading?.()).toEqual(<View />);
     fire('onLoadStart', { loading: true, canGoBack: false });
     expect(shown().cover).toBe(true);
+  });
+
+  it('opens the target an intent link names, read from the link as the page wrote it', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderScreen();
+    const decide = latestWebView().props.onShouldStartLoadWithRequest;
+    expect(decide?.({ url: 'intent://x y/#top#Intent;scheme=app;end' } as never)).toBe(false);
+    await act(flush);
+    expect(canOpen).toHaveBeenCalledWith('app://x%20y/#top');
+    expect(open).toHaveBeenCalledWith('app://x%20y/#top');
+  });
+
+  describe('download messages', () => {
+    const PAGE = 'https://www.example.org/news/';
+
+    /** A download message as the app's script in the page signs it. */
+    function signed(url: string) {
+      const script = latestWebView().props.injectedJavaScriptBeforeContentLoaded ?? '';
+      const token = /"token":' \+ "\\"([^\\"]+)\\""/.exec(script)?.[1];
+      if (token === undefined) throw new Error('no secret in the script');
+      return JSON.stringify({ type: 'download', url, token });
+    }
+
+    it.each([
+      ['the page on screen', 'https://www.example.org', 1],
+      ['the page on screen, on web views that name the page', `${PAGE}#top`, 1],
+      ['a frame of another site', 'https://ads.example.net', 0],
+      ['a sender that names nothing', undefined, 0],
+    ])('from %s (%s): handed on %s times', async (_case, sender, launches) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      await renderScreen();
+      navigated({ url: PAGE, title: 'News', canGoBack: false });
+      open.mockClear();
+      fire('onMessage', { data: signed(`${PAGE}a.pdf`), url: sender });
+      await act(flush);
+      expect(open).toHaveBeenCalledTimes(launches);
+    });
   });
 
   it('hands every navigation to the screen and allows web pages only', async () => {
@@ -339,22 +404,31 @@ describe('home screen keyboard', () => {
     await renderScreen();
     const webView = latestWebView();
     keyboard('keyboardDidShow', 320);
-    expect(screen.getByTestId('home-body')).toHaveStyle({ paddingBottom: 320 });
+    expect(screen.getByTestId('home-body')).toHaveStyle({ marginBottom: 320 });
     keyboard('keyboardDidShow', 280);
-    expect(screen.getByTestId('home-body')).toHaveStyle({ paddingBottom: 280 });
+    expect(screen.getByTestId('home-body')).toHaveStyle({ marginBottom: 280 });
     keyboard('keyboardDidHide', 0);
-    expect(screen.getByTestId('home-body')).toHaveStyle({ paddingBottom: 0 });
+    expect(screen.getByTestId('home-body')).toHaveStyle({ marginBottom: 0 });
     expect(mockWebViews).toEqual([webView]);
     expect(webView.renders).toHaveLength(1);
   });
 
   it('makes the same room for the error view and the message bar', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
     await renderScreen();
     fire('onHttpError', { statusCode: 500 });
     keyboard('keyboardDidShow', 300);
+    act(() => {
+      addListener.mock.calls.at(-1)?.[1]();
+    });
+    await act(flush);
+    // A margin, not a padding: the bar is laid out absolutely, which a parent's padding
+    // would not move.
     const body = screen.getByTestId('home-body');
-    expect(body).toHaveStyle({ paddingBottom: 300 });
+    expect(body).toHaveStyle({ marginBottom: 300 });
+    expect(body.props.style).not.toContainEqual(expect.objectContaining({ paddingBottom: 300 }));
     expect(within(body).getByTestId('error-view')).toBeOnTheScreen();
+    expect(within(body).getByTestId('message-bar')).toBeOnTheScreen();
   });
 });
 

@@ -9,7 +9,7 @@ import { wallClockMicros } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
 import { watchKeyboardHeight } from '../platform/keyboard';
 import { launcher } from '../platform/launcher';
-import { MessageBarStore, MessageBarView } from '../platform/messageBar';
+import { MessageBarStore, MessageBarView } from '../ui/messageBar';
 import { PageWebView } from '../platform/webView';
 import { ProgressBar } from '../ui/ProgressBar';
 import { ErrorView } from './ErrorView';
@@ -60,7 +60,7 @@ export function WebViewScreen({ url }: { url: string }) {
     <SafeAreaView style={styles.page} testID="home-screen">
       <StatusBar style="dark" />
       {/* Ends at the keyboard's top edge, so the page can scroll its focused field into view. */}
-      <View style={[styles.body, { paddingBottom: keyboardInset }]} testID="home-body">
+      <View style={[styles.body, { marginBottom: keyboardInset }]} testID="home-body">
         <View style={styles.stack}>
           {view.hasError ? (
             <ErrorView isConnected={view.isConnected} onRetry={state.onRetry} />

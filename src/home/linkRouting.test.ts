@@ -70,6 +70,22 @@ describe('navigation decision', () => {
   });
 
   it.each([
+    ['an intent link, whose fields follow its last "#"', 'intent://x/#top#Intent;scheme=app;end'],
+    ['an intent link in capitals', 'INTENT://x y/#Intent;scheme=app;end'],
+  ])('hands %s on as the page wrote it, for the launcher to read', async (_case, url) => {
+    const { state, fakes } = newScreen();
+    await settled(state, url);
+    expect(fakes.launcher.canOpen).toHaveBeenCalledWith(url);
+  });
+
+  it('starts no launch before the web view has its answer', () => {
+    const { state, fakes } = newScreen();
+    const { decision } = state.handleUrl('tel:1');
+    expect(decision).toBe('cancel');
+    expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['a control character inside the scheme', 'java\tscript:alert(1)'],
     ['a NUL', 'tel:1\u0000'],
     ['a direction override', 'tel:\u202E1234'],

@@ -1,5 +1,5 @@
 import { texts, times } from '../config';
-import { linkDestination } from '../links/schemes';
+import { linkDestination, schemeOf } from '../links/schemes';
 import { parseUriReference } from '../links/uriReference';
 import type { Launcher, MessageBar } from './ports';
 
@@ -30,12 +30,17 @@ export class LinkRouting {
     if (typeof url !== 'string' || linkDestination(url) === 'webView') {
       return { decision: 'allow', launch: NO_LAUNCH };
     }
-    return { decision: 'cancel', launch: this.openExternal(url) };
+    // The launch starts once the answer is given: the web view waits only a moment for it,
+    // and reading a long link takes time.
+    return { decision: 'cancel', launch: NO_LAUNCH.then(() => this.openExternal(url)) };
   }
 
   async openExternal(text: string): Promise<void> {
-    const uri = parseUriReference(text);
-    if (uri === null) return;
+    const written = parseUriReference(text);
+    if (written === null) return;
+    // Android reads an intent link by rules of its own, splitting it at its last '#', which the
+    // written-out form escapes; the launcher writes out each target it finds in it instead.
+    const uri = schemeOf(text).toLowerCase() === 'intent' ? text : written;
     if (await this.ports.launcher.canOpen(uri)) {
       await this.ports.launcher.open(uri);
       return;

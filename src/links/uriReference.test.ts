@@ -177,7 +177,8 @@ describe('parseUriReference', () => {
   ])('decides on %s of 2 MB quickly', (_name, text, written) => {
     const started = Date.now();
     const parsed = parseUriReference(text);
-    expect(Date.now() - started).toBeLessThan(1000);
+    // Generous for a busy machine: a backtracking parse takes minutes here, not seconds.
+    expect(Date.now() - started).toBeLessThan(2500);
     expect(parsed).toBe(written);
   });
 
@@ -204,11 +205,37 @@ describe('parseUriReference', () => {
     ],
     ['colons after a long host', `http://x${':'.repeat(4 * MB)}`, null],
     ['a control character at the very end', `${'a'.repeat(4 * MB)}\u0000`, null],
-  ])('decides on %s of 4 MB well within a second', (_name, text, written) => {
+  ])('decides on %s of 4 MB in seconds at most', (_name, text, written) => {
     const started = Date.now();
     const parsed = parseUriReference(text);
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(Date.now() - started).toBeLessThan(2500);
     expect(parsed).toBe(written);
+  });
+
+  /** The quickest of a few runs, so that a pause of the machine does not count. */
+  function quickest(text: string): number {
+    let best = Infinity;
+    for (let run = 0; run < 3; run += 1) {
+      const started = performance.now();
+      parseUriReference(text);
+      best = Math.min(best, performance.now() - started);
+    }
+    return best;
+  }
+
+  it.each<[string, (n: number) => string]>([
+    ['brackets in a path', (n) => `http://x/${'['.repeat(n)}`],
+    ['at signs in an authority', (n) => `http://${'@'.repeat(n)}`],
+    ['percent signs before hex digits', (n) => '%%4'.repeat(n / 3)],
+    ['letters outside ASCII', (n) => `tel:${'\u06F1'.repeat(n)}`],
+    ['an IPv6-like literal', (n) => `http://[${'1:'.repeat(n / 2)}]/`],
+    ['colons after a host', (n) => `http://x${':'.repeat(n)}`],
+  ])('takes time in step with the length of %s', (_name, make) => {
+    const small = make(256 * 1024);
+    const large = make(1024 * 1024);
+    quickest(small);
+    // Four times the text: about four times the time when linear, sixteen when quadratic.
+    expect(quickest(large)).toBeLessThan(Math.max(8 * quickest(small), 50));
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { createDownloadLinks } from './downloadLinks';
+import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
 const CAP = 2 * 1024 * 1024;
@@ -227,5 +227,22 @@ describe('download messages reaching the app', () => {
     tab.click('span');
     expect(tab.posted.map(first.urlOf)).toEqual(['https://www.example.org/a.pdf']);
     expect(tab.posted.map(second.urlOf)).toEqual([undefined]);
+  });
+});
+
+describe('isFromPageOnScreen', () => {
+  it.each<[string | undefined, string | undefined, boolean]>([
+    ['https://www.example.org', 'https://www.example.org/news/?a=1#b', true],
+    ['HTTPS://WWW.EXAMPLE.ORG', 'https://www.example.org/', true],
+    ['https://www.example.org/other/page', 'https://www.example.org/', true],
+    ['https://www.example.org:8443', 'https://www.example.org/', false],
+    ['http://www.example.org', 'https://www.example.org/', false],
+    ['https://ads.example.net', 'https://www.example.org/', false],
+    ['https://www.example.org.evil.example', 'https://www.example.org/', false],
+    ['null', 'about:blank', false],
+    ['https://www.example.org', undefined, false],
+    [undefined, 'https://www.example.org/', false],
+  ])('a message from %s on %s: %s', (sender, page, accepted) => {
+    expect(isFromPageOnScreen(sender, page)).toBe(accepted);
   });
 });

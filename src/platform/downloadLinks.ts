@@ -4,12 +4,12 @@ import { uuid } from 'expo-modules-core';
 // app's sight. Links that declare themselves downloads are caught in the page instead, and
 // their address is posted to the app, which passes it on to another app.
 //
-// Who can post: the message channel is open to every frame of every origin, and a message
-// arrives with no word of its frame. The script runs in the main frame only, before the page's
-// scripts, and signs with a secret the app made for this web view; frames (adverts, widgets) can
-// read neither the script nor its closure. The page's own scripts are trusted, as they can click
-// its links anyway, yet nothing they can replace later sees the secret, so no site opened here
-// can keep it for a frame of its own.
+// Who can post: the message channel is open to every frame of every origin, and Android tells
+// only the sending frame's origin (or, on older web views, the page's address), not whether it
+// is the page itself. So a message counts only when it comes from the page's origin and is
+// signed with a secret the app made for this web view, which the script holds in a closure
+// that frames (adverts, widgets) cannot read. The page's own scripts are trusted, as they can
+// click its links anyway.
 
 /** The longest address handed on; longer ones are left to the page. */
 const MAX_DOWNLOAD_URL_LENGTH = 2 * 1024 * 1024;
@@ -21,6 +21,19 @@ function isDownloadUrl(url: unknown): url is string {
   return (
     typeof url === 'string' && url.length <= MAX_DOWNLOAD_URL_LENGTH && DOWNLOAD_SCHEME.test(url)
   );
+}
+
+const ORIGIN = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/;
+
+/**
+ * Whether a message came from the origin of the page on screen. Android names the sending
+ * frame's origin where its web view can (else the page's own address), so a frame of another
+ * site is known before its message is even read; frames of the page's own site need the secret.
+ */
+export function isFromPageOnScreen(sender: string | undefined, page: string | undefined): boolean {
+  const origin = (url: string | undefined) => ORIGIN.exec(url ?? '')?.[0].toLowerCase();
+  const senderOrigin = origin(sender);
+  return senderOrigin !== undefined && senderOrigin === origin(page);
 }
 
 export interface DownloadLinks {
@@ -35,7 +48,8 @@ export function createDownloadLinks(secret: string = uuid.v4()): DownloadLinks {
   return { script: scriptWith(secret), urlOf: (message) => urlIn(message, secret) };
 }
 
-// Everything the click handler uses is taken before the page's scripts run. A click already
+// Everything the click handler uses is taken when the script starts, normally before the
+// page's scripts (the web view injects it as the page starts loading). A click already
 // cancelled (by the page, or by an earlier run of this script in the same page) downloads
 // nothing, so each click is posted at most once. A click is cancelled only once posted.
 function scriptWith(secret: string): string {

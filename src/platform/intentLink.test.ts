@@ -259,6 +259,11 @@ describe('intentTargets', () => {
         `intent://x/#Intent;scheme=app;d.x=${'1'.repeat(2 * MB)}x;end`,
         [],
       ],
+      [
+        'a number behind 2 MB of leading zeros, as Java reads it',
+        `intent://x/#Intent;scheme=app;i.n=-${'0'.repeat(2 * MB)}7;launchFlags=0x${'0'.repeat(MB)}1;end`,
+        [url('app://x/')],
+      ],
       ['no fields', 'intent://x/', []],
       ['an old-style fragment', 'intent://x/#scheme=app;end', []],
       ['an empty list of fields', 'intent://x/#Intent;end', []],
@@ -270,6 +275,21 @@ describe('intentTargets', () => {
       ],
     ])('%s', (_name, link, targets) => {
       expect(intentTargets(link)).toEqual(targets);
+    });
+
+    it.each([
+      ['an int', 'i.n='],
+      ['a long', 'l.n='],
+      ['launch flags', 'launchFlags='],
+      ['hexadecimal launch flags', 'launchFlags=0x'],
+      ['octal launch flags', 'launchFlags=0'],
+    ])('reads %s of 2 MB digits at once, as out of range', (_name, field) => {
+      const digits = field.endsWith('0x') ? 'f' : '7';
+      const started = performance.now();
+      expect(
+        intentTargets(`intent://x/#Intent;scheme=app;${field}${digits.repeat(2 * MB)};end`),
+      ).toEqual([]);
+      expect(performance.now() - started).toBeLessThan(1000);
     });
 
     // However lenient the URI check is, a target is a URI: no raw spaces or controls.

@@ -57,8 +57,11 @@ const javaInteger =
   (bits: number) =>
   (value: string | null): boolean => {
     if (value === null || !/^[+-]?\d+$/.test(value)) return false;
+    // Leading zeros aside, past 20 digits no value fits in 64 bits (and BigInt would take long).
+    const number = value.replace(/^([+-]?)0+(?=\d)/, '$1');
+    if (number.replace(/^[+-]/, '').length > 20) return false;
     const limit = 1n << BigInt(bits - 1);
-    return -limit <= BigInt(value) && BigInt(value) < limit;
+    return -limit <= BigInt(number) && BigInt(number) < limit;
   };
 const isJavaInt = javaInteger(32);
 // A Java double: decimal or hexadecimal, NaN or Infinity, with controls and spaces around.
@@ -84,8 +87,13 @@ function isLaunchFlags(value: string | null): boolean {
   if (value === null) return false;
   const hex = /^([+-]?)(?:0[xX]|#)([0-9A-Fa-f]+)$/.exec(value);
   const octal = /^([+-]?)0([0-7]+)$/.exec(value);
-  if (hex !== null) return isJavaInt(`${hex[1]}${BigInt(`0x${hex[2]}`)}`);
-  if (octal !== null) return isJavaInt(`${octal[1]}${BigInt(`0o${octal[2]}`)}`);
+  // Leading zeros aside, digits beyond what 32 bits hold never fit (and BigInt would take long).
+  const value32 = (sign: string, digits: string, base: '0x' | '0o', most: number) => {
+    const significant = digits.replace(/^0+(?=.)/, '');
+    return significant.length <= most && isJavaInt(`${sign}${BigInt(`${base}${significant}`)}`);
+  };
+  if (hex !== null) return value32(hex[1] ?? '', hex[2] ?? '', '0x', 8);
+  if (octal !== null) return value32(octal[1] ?? '', octal[2] ?? '', '0o', 11);
   return /^[+-]?(?:0|[1-9]\d*)$/.test(value) && isJavaInt(value);
 }
 

@@ -11,7 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { colors, texts } from '../config';
-import { createDownloadLinks } from './downloadLinks';
+import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
 import type { PageWebViewProps } from './webViewTypes';
 
 type WebViewHandle = InstanceType<typeof WebView>;
@@ -34,8 +34,8 @@ export const PageWebView = memo(function PageWebView({
   pullToRefresh,
 }: PageWebViewProps) {
   const handle = useRef<WebViewHandle>(null);
-  // The web view tells whether it can go back with each navigation event.
   const canGoBack = useRef(false);
+  const pageUrl = useRef<string | undefined>(undefined);
   // Only a change of the page's title is worth a redraw.
   const title = useRef<string | undefined>(undefined);
   const [source] = useState(() => ({ uri: url }));
@@ -43,10 +43,13 @@ export const PageWebView = memo(function PageWebView({
   const [atTop, setAtTop] = useState(true);
   const refreshing = useSyncExternalStore(pullToRefresh.subscribe, pullToRefresh.isRefreshing);
 
+  // A web view whose page process died must not be used again, even before it leaves.
+  const processGone = useRef(false);
+
   useEffect(() => {
     // Once its web view is gone the controller does nothing, so late calls are harmless.
     let discarded = false;
-    const live = () => (discarded ? null : handle.current);
+    const live = () => (discarded || processGone.current ? null : handle.current);
     events.onCreated({
       reload: () => live()?.reload(),
       loadUrl: (target) =>
@@ -61,12 +64,14 @@ export const PageWebView = memo(function PageWebView({
   }, [events]);
 
   const handlers = useMemo(() => {
-    const setCanGoBack = (value: boolean) => {
-      canGoBack.current = value;
+    // Navigation events tell whether the web view can go back, and the page it shows.
+    const follow = (state: { canGoBack: boolean; url: string }) => {
+      canGoBack.current = state.canGoBack;
+      pageUrl.current = state.url;
     };
     return {
       onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
-        setCanGoBack(nativeEvent.canGoBack);
+        follow(nativeEvent);
         // Android also reports history-only changes (pushState, hash links) as a load start,
         // with loading false and no load end to follow; they are no page load.
         if (nativeEvent.loading) events.onLoadStart();
@@ -74,11 +79,11 @@ export const PageWebView = memo(function PageWebView({
       // Android also finishes a failed load, just before it reports the failure.
       onLoad: () => events.onLoadStop(),
       onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
-        setCanGoBack(nativeEvent.canGoBack);
+        follow(nativeEvent);
         events.onProgress(Math.round(nativeEvent.progress * 100));
       },
       onNavigationStateChange: (navigation: WebViewNavigation) => {
-        setCanGoBack(navigation.canGoBack);
+        follow(navigation);
         if (navigation.title === title.current) return;
         title.current = navigation.title;
         events.onTitleChanged();
@@ -91,8 +96,12 @@ export const PageWebView = memo(function PageWebView({
       onHttpError: ({ nativeEvent }: WebViewHttpErrorEvent) =>
         events.onHttpError(true, nativeEvent.statusCode),
       onLoadSubResourceError: () => events.onLoadError(false),
-      onRenderProcessGone: () => events.onRenderProcessGone(),
+      onRenderProcessGone: () => {
+        processGone.current = true;
+        events.onRenderProcessGone();
+      },
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
+        if (!isFromPageOnScreen(nativeEvent.url, pageUrl.current)) return;
         const download = downloads.urlOf(nativeEvent.data);
         if (download !== undefined) events.onDownload(download);
       },

@@ -35,8 +35,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.brand,
     elevation: 2,
-    // The ripple stays inside the rounded corners.
-    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
