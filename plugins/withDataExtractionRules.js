@@ -8,7 +8,18 @@ const { manifestPlugin } = require('./manifestPlugin');
 // session. These rules leave every place the app keeps data out of both. Android 11 and older
 // read `fullBackupContent` instead; there `allowBackup="false"` already covers transfers too,
 // and "false" keeps full backups off should backups ever be allowed again.
-const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+// The device_ domains are the device-protected storage that is readable before first unlock.
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 const RULES_NAME = 'data_extraction_rules';
 

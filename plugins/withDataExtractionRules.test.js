@@ -6,7 +6,17 @@ const withDataExtractionRules = require('./withDataExtractionRules');
 
 const { pointToBackupRules, DATA_EXTRACTION_RULES } = withDataExtractionRules;
 
-const EVERY_DOMAIN = ['database', 'external', 'file', 'root', 'sharedpref'];
+const EVERY_DOMAIN = [
+  'database',
+  'device_database',
+  'device_file',
+  'device_root',
+  'device_sharedpref',
+  'external',
+  'file',
+  'root',
+  'sharedpref',
+];
 
 function manifestWith(applicationAttributes) {
   return {

@@ -206,7 +206,17 @@ test('keeps the signed-in session out of device transfers', async () => {
     assert.deepEqual(Object.keys(section), ['exclude'], `${name} only excludes`);
     assert.deepEqual(
       section.exclude.map((rule) => rule.$),
-      ['root', 'file', 'database', 'sharedpref', 'external'].map((domain) => ({ domain })),
+      [
+        'root',
+        'file',
+        'database',
+        'sharedpref',
+        'external',
+        'device_root',
+        'device_file',
+        'device_database',
+        'device_sharedpref',
+      ].map((domain) => ({ domain })),
       `${name} excludes every domain whole`,
     );
   }

@@ -270,6 +270,9 @@ describe('home screen web view', () => {
       geolocationEnabled: true,
       textZoom: 100,
       forceDarkOn: false,
+      // The toasts Android's download manager shows for the downloads it still takes.
+      downloadingMessage: 'در حال دریافت فایل…',
+      lackPermissionToDownloadMessage: 'اجازه‌ی ذخیره‌ی فایل داده نشده است',
     });
     expect(latestWebView().props).not.toHaveProperty('injectedJavaScriptObject');
     // The engine refuses every certificate it does not accept; nothing here may override it.
