@@ -4,16 +4,12 @@ import { otherBrand, withBrand } from '../test/brands';
 type HomeUrlModule = typeof import('./homeUrl');
 
 describe('the home address', () => {
-  const original = process.env.EXPO_PUBLIC_HOME_URL;
-  afterEach(() => {
-    if (original === undefined) delete process.env.EXPO_PUBLIC_HOME_URL;
-    else process.env.EXPO_PUBLIC_HOME_URL = original;
-  });
-
   const setOverride = (override: string | undefined) => {
     if (override === undefined) delete process.env.EXPO_PUBLIC_HOME_URL;
     else process.env.EXPO_PUBLIC_HOME_URL = override;
   };
+  const original = process.env.EXPO_PUBLIC_HOME_URL;
+  afterEach(() => setOverride(original));
   const phoneHomeUrl = () =>
     withBrand(otherBrand, () => (require('./homeUrl') as HomeUrlModule).HOME_URL);
   const webHomeUrl = () =>
