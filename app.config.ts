@@ -1,5 +1,5 @@
 import { loadModuleSync } from '@expo/require-utils';
-import type { ExpoConfig } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -88,9 +88,12 @@ function slugOf(androidPackage: string): string {
   return androidPackage.toLowerCase().replace(/[._]/g, '-');
 }
 
-export default function appConfig(): ExpoConfig {
+// `config` is app.json's, which holds only what EAS writes there (its project id, under
+// `extra.eas`): Expo's tools can write to app.json but not to this file. The brand's values win.
+export default function appConfig({ config }: ConfigContext): ExpoConfig {
   const brand = readBrand();
   return {
+    ...config,
     name: brand.name,
     slug: slugOf(brand.androidPackage),
     version: brand.version,
@@ -100,6 +103,7 @@ export default function appConfig(): ExpoConfig {
     backgroundColor: brand.color,
     platforms: ['android', 'web'],
     android: {
+      ...config.android,
       package: brand.androidPackage,
       versionCode: brand.versionCode,
       // Without an `icon` of its own, the launcher icon for older Android is made from these too.

@@ -7,7 +7,10 @@ export interface Brand {
   readonly homeUrl: string;
   /** The app's name in the launcher, the task switcher and the browser tab. */
   readonly name: string;
-  /** The app colour (`#RRGGBB`): the theme, and behind the launcher icon and the splash. */
+  /**
+   * The app colour (`#RRGGBB`): the app's colour in the task switcher, the splash, the retry
+   * button, the spinner and the progress bar, and the launcher icon's ground.
+   */
   readonly color: string;
   /** The card the logo sits on in the splash screen (`#RRGGBB`). */
   readonly splashCardColor: string;
@@ -17,7 +20,10 @@ export interface Brand {
   readonly version: string;
   /** A whole number that grows with every release the store receives. */
   readonly versionCode: number;
-  /** The splash logo: a PNG with transparency, at least 960 pixels wide. */
+  /**
+   * The splash logo: a wide word mark, since the splash fills the card's width with it; a PNG
+   * with transparency, at least 960 pixels wide.
+   */
   readonly logo: string;
   /** The launcher icon's mark: a square PNG with transparency, drawn on `color`. */
   readonly icon: string;

@@ -254,7 +254,6 @@ const lines = [
   `baseline assets:        ${kb(baseline.assetBytes)} in ${baseline.assets.length} files`,
   `baseline total:         ${kb(baseline.total)}`,
   `ratio app/baseline: bundle ${ratio(app.bundleBytes, baseline.bundleBytes)}, assets ${ratio(app.assetBytes, baseline.assetBytes)}, total ${ratio(app.total, baseline.total)}`,
-  `goal: app bundle+assets <= ${GOAL_RATIO} x baseline (${Math.floor(GOAL_RATIO * baseline.total)} B): ${met ? 'met' : 'NOT met'}`,
   '',
   `app's ${TOP} largest assets:`,
 ];
@@ -280,5 +279,8 @@ if (own !== undefined) {
 lines.push(
   '',
   `time: app export ${seconds(timings['app export'])}, baseline install ${seconds(timings['baseline install'])}, baseline export ${seconds(timings['baseline export'])}, whole run ${seconds(Date.now() - started)}`,
+  // The verdict comes last, where a CI log's tail shows it; a missed goal fails the run.
+  `goal: app bundle+assets <= ${GOAL_RATIO} x baseline (${Math.floor(GOAL_RATIO * baseline.total)} B): ${met ? 'met' : 'NOT met'}`,
 );
 process.stdout.write(`${lines.join('\n')}\n`);
+process.exitCode = met ? 0 : 1;

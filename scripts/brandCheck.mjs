@@ -16,7 +16,11 @@ const MAX_BYTES = 1024 * 1024;
 const MAX_SIDE = 4096;
 const IMAGES = {
   // The splash draws the logo 240 dp wide, which is 960 pixels on the densest screens.
-  logo: { minWidth: 960, square: false },
+  logo: {
+    minWidth: 960,
+    square: false,
+    hint: "a wide word mark: the splash fills the card's width with it",
+  },
   // The launcher icon's mark is 108 dp square, 432 pixels on the densest screens.
   icon: { minWidth: 432, square: true },
 };
@@ -33,7 +37,7 @@ const EXAMPLE_HOST = /(^|\.)example\.(com|net|org)$|\.example$/;
 const EXAMPLE_ID = /^(com|net|org)\.example(\.|$)/;
 
 function imageProblems(field, file) {
-  const { minWidth, square } = IMAGES[field];
+  const { minWidth, square, hint } = IMAGES[field];
   const bytes = readFileSync(file);
   const png = readPng(bytes);
   if (png === null) return [`${field} is not a PNG file`];
@@ -44,7 +48,8 @@ function imageProblems(field, file) {
   }
   if (square && width !== height) problems.push(`${field} must be square, not ${width}×${height}`);
   if (width < minWidth) {
-    problems.push(`${field} is ${width} pixels wide; it needs at least ${minWidth}`);
+    const why = hint === undefined ? '' : ` (${hint})`;
+    problems.push(`${field} is ${width} pixels wide; it needs at least ${minWidth}${why}`);
   }
   if (width > MAX_SIDE || height > MAX_SIDE) {
     problems.push(`${field} is ${width}×${height}; keep each side at most ${MAX_SIDE} pixels`);

@@ -1,31 +1,114 @@
-// Generates the native Android project into a scratch folder and checks what the app's
-// configuration must produce there. Needs no Android SDK.
+// Generates the native Android project into scratch folders and checks what the app's
+// configuration must produce there: once for brand.ts, and once for another brand whose every
+// value differs, so that a value written anywhere but in brand.ts shows. Needs no Android SDK.
 import requireUtils from '@expo/require-utils';
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { strict as assert } from 'node:assert';
 import { test } from 'node:test';
 
-const { AndroidConfig, XML } = createRequire(import.meta.url)('expo/config-plugins');
+const require = createRequire(import.meta.url);
+const { AndroidConfig, XML } = require('expo/config-plugins');
+// The configuration library Expo's tools (EAS among them) read and write app.json with.
+const { getConfig, modifyConfigAsync } = createRequire(require.resolve('expo/package.json'))(
+  '@expo/config',
+);
 
 const root = resolve(import.meta.dirname, '..');
-const scratch = mkdtempSync(join(tmpdir(), 'velmora-android-'));
-for (const entry of ['app.config.ts', 'brand.ts', 'package.json', 'assets', 'plugins']) {
-  cpSync(join(root, entry), join(scratch, entry), { recursive: true });
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+const { brand } = requireUtils.loadModuleSync(join(root, 'brand.ts'));
+
+// Every value differs from brand.ts's.
+const OTHER_BRAND = {
+  homeUrl: 'https://portal.acme.test/start',
+  name: 'سامانه آکمه',
+  color: '#7A1F2B',
+  splashCardColor: '#8C2A36',
+  androidPackage: 'test.acme.portal',
+  version: '3.4.1',
+  versionCode: 341,
+  logo: './assets/acme-logo.png',
+  icon: './assets/acme-icon.png',
+};
+// An EAS project id of the kind `eas init` records.
+const PROJECT_ID = '0f6a2c4e-9b1d-4e7a-8c35-2d9e6b4f1a70';
+const PROJECT_FILES = [
+  'app.config.ts',
+  'app.json',
+  'brand.ts',
+  'package.json',
+  'assets',
+  'plugins',
+];
+const run = promisify(execFile);
+
+/** A copy of the project in a scratch folder, removed when the run ends. */
+function scratchProject(label) {
+  const dir = mkdtempSync(join(tmpdir(), `velmora-${label}-`));
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  for (const entry of PROJECT_FILES) {
+    cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
 }
-symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
-execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-  cwd: scratch,
-  stdio: 'ignore',
-  env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-});
+
+const prebuild = (dir) =>
+  run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env,
+  });
+
+async function exportedConfig(dir) {
+  const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: dir,
+    env,
+  });
+  return JSON.parse(stdout);
+}
+
+const scratch = scratchProject('android');
+const other = scratchProject('android-other');
+writeFileSync(
+  join(other, 'brand.ts'),
+  `export const brand = ${JSON.stringify(OTHER_BRAND, null, 2)};\n`,
+);
+cpSync(join(root, brand.logo), join(other, OTHER_BRAND.logo));
+cpSync(join(root, brand.icon), join(other, OTHER_BRAND.icon));
+// What EAS keeps there, and values the brand must win over.
+writeFileSync(
+  join(other, 'app.json'),
+  JSON.stringify({
+    expo: {
+      name: 'From app.json',
+      android: { package: 'json.app.from' },
+      extra: { eas: { projectId: PROJECT_ID } },
+    },
+  }),
+);
+// The two projects are generated side by side; the second one's configuration is read once
+// its generation has settled package.json.
+const [, otherConfig] = await Promise.all([
+  prebuild(scratch),
+  prebuild(other).then(() => exportedConfig(other)),
+]);
+
 const main = join(scratch, 'android', 'app', 'src', 'main');
 const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
 const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
-process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
 
 // The native libraries the build links in, found the way the generated Gradle settings find
 // them: Expo modules, then the other React Native libraries.
@@ -128,18 +211,49 @@ test('keeps the signed-in session out of backups and shows plain http pages', ()
   assert.doesNotMatch(manifest, /SafeBrowsingEnable/);
 });
 
-test('shows the values of brand.ts wherever the configuration and the native project do', () => {
-  const { brand } = requireUtils.loadModuleSync(join(root, 'brand.ts'));
-  const expo = JSON.parse(
-    execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    }),
-  );
+/** What a brand sets in the Expo configuration and in the native project. */
+function expectedFrom({ name, version, color, androidPackage, versionCode, icon, logo }) {
+  return {
+    config: {
+      name,
+      version,
+      primaryColor: color,
+      backgroundColor: color,
+      package: androidPackage,
+      versionCode,
+      adaptiveIcon: { foregroundImage: icon, backgroundColor: color },
+      splash: { backgroundColor: color, image: logo },
+    },
+    native: {
+      appName: name,
+      applicationId: androidPackage,
+      namespace: androidPackage,
+      kotlinPackage: androidPackage,
+      versionCode,
+      versionName: version,
+      colorPrimary: color,
+      iconBackground: color,
+      splashBackground: color,
+    },
+  };
+}
+
+/** What an exported Expo configuration and a generated project `dir` show of the brand. */
+function shownBy(expo, dir) {
   const splash = expo.plugins.find((plugin) => plugin[0] === 'expo-splash-screen')?.[1];
-  assert.deepEqual(
-    {
+  const app = join(dir, 'android', 'app');
+  const values = (file) => readFileSync(join(app, 'src', 'main', 'res', 'values', file), 'utf8');
+  const resource = (xml, kind, name) =>
+    new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`).exec(xml)?.[1];
+  const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+  const gradleValue = (key) => new RegExp(`^\\s*${key}\\s+['"]?([^'"\\s]+)`, 'm').exec(gradle)?.[1];
+  const activity = readdirSync(join(app, 'src', 'main', 'java'), { recursive: true }).find((file) =>
+    file.endsWith('MainActivity.kt'),
+  );
+  const kotlin = readFileSync(join(app, 'src', 'main', 'java', activity), 'utf8');
+  const colors = values('colors.xml');
+  return {
+    config: {
       name: expo.name,
       version: expo.version,
       primaryColor: expo.primaryColor,
@@ -149,47 +263,58 @@ test('shows the values of brand.ts wherever the configuration and the native pro
       adaptiveIcon: expo.android.adaptiveIcon,
       splash: { backgroundColor: splash?.backgroundColor, image: splash?.image },
     },
-    {
-      name: brand.name,
-      version: brand.version,
-      primaryColor: brand.color,
-      backgroundColor: brand.color,
-      package: brand.androidPackage,
-      versionCode: brand.versionCode,
-      adaptiveIcon: { foregroundImage: brand.icon, backgroundColor: brand.color },
-      splash: { backgroundColor: brand.color, image: brand.logo },
-    },
-  );
-
-  const values = (file) => readFileSync(join(main, 'res', 'values', file), 'utf8');
-  const resource = (xml, kind, name) =>
-    new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`).exec(xml)?.[1];
-  const gradle = readFileSync(join(scratch, 'android', 'app', 'build.gradle'), 'utf8');
-  const gradleValue = (key) => new RegExp(`^\\s*${key}\\s+['"]?([^'"\\s]+)`, 'm').exec(gradle)?.[1];
-  const colors = values('colors.xml');
-  assert.deepEqual(
-    {
+    native: {
       appName: resource(values('strings.xml'), 'string', 'app_name'),
       applicationId: gradleValue('applicationId'),
       namespace: gradleValue('namespace'),
+      kotlinPackage: /^package\s+(\S+)/m.exec(kotlin)?.[1],
       versionCode: Number(gradleValue('versionCode')),
       versionName: gradleValue('versionName'),
       colorPrimary: resource(colors, 'color', 'colorPrimary'),
       iconBackground: resource(colors, 'color', 'iconBackground'),
       splashBackground: resource(colors, 'color', 'splashscreen_background'),
     },
-    {
-      appName: brand.name,
-      applicationId: brand.androidPackage,
-      namespace: brand.androidPackage,
-      versionCode: brand.versionCode,
-      versionName: brand.version,
-      colorPrimary: brand.color,
-      iconBackground: brand.color,
-      splashBackground: brand.color,
-    },
-  );
+  };
+}
+
+test('shows the values of brand.ts wherever the configuration and the native project do', async () => {
+  assert.deepEqual(shownBy(await exportedConfig(root), scratch), expectedFrom(brand));
   assert.match(manifest, /<application\b[^>]*android:label="@string\/app_name"/);
+});
+
+test("shows another brand's values there, so none of them is written anywhere else", () => {
+  for (const [field, value] of Object.entries(OTHER_BRAND)) {
+    assert.notEqual(value, brand[field], `${field} differs from brand.ts's`);
+  }
+  assert.deepEqual(shownBy(otherConfig, other), expectedFrom(OTHER_BRAND));
+});
+
+test("takes what app.json's `extra` holds into the configuration", () => {
+  assert.deepEqual(otherConfig.extra, { eas: { projectId: PROJECT_ID } });
+});
+
+test('lets EAS save its project id in app.json, and app.json repeats nothing of the configuration', async () => {
+  const dir = scratchProject('eas');
+  const appJson = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+  const { default: appConfig } = requireUtils.loadModuleSync(join(root, 'app.config.ts'));
+  const own = Object.keys(appConfig({ config: {} }));
+  assert.deepEqual(
+    Object.keys(appJson.expo).filter((key) => own.includes(key)),
+    [],
+    'app.json sets no key the configuration sets',
+  );
+
+  // As `eas init` records the project it links the app to.
+  const modifications = { extra: { eas: { projectId: PROJECT_ID } } };
+  const result = await modifyConfigAsync(dir, modifications, { skipSDKVersionRequirement: true });
+  assert.equal(result.type, 'success', result.message);
+  assert.deepEqual(JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')), {
+    ...appJson,
+    expo: { ...appJson.expo, ...modifications },
+  });
+  const { exp } = getConfig(dir, { skipSDKVersionRequirement: true });
+  assert.equal(exp.extra?.eas?.projectId, PROJECT_ID);
+  assert.equal(exp.name, brand.name);
 });
 
 test('keeps the signed-in session out of device transfers', async () => {

@@ -6,8 +6,6 @@ import { deflateSync } from 'node:zlib';
 
 const OUT = new URL('../assets/', import.meta.url);
 
-// --- PNG encoding (RGBA, 8 bit, no interlace) ---
-
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -29,6 +27,7 @@ function chunk(type, data) {
   return out;
 }
 
+// RGBA at 8 bits a channel, not interlaced: the plainest PNG, which every tool reads.
 function encodePng(width, height, rgba) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -47,8 +46,6 @@ function encodePng(width, height, rgba) {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
-
-// --- Rasterising round-capped strokes ---
 
 // Coverage of each pixel by the union of capsules (segment + radius). Using the
 // distance to the stroke edge as coverage gives ~1px anti-aliasing for free.
@@ -96,9 +93,7 @@ function writePng(name, width, height, segments) {
   writeCoverage(name, width, height, rasterize(width, height, segments));
 }
 
-// --- Glyphs: polylines in a box 100 units tall (y down), stroked with radius R ---
-
-const R = 10;
+const R = 10; // the letters' stroke radius, in glyph units
 const GAP = 16; // space between neighbouring strokes' outer edges
 
 function arc(cx, cy, rx, ry, fromDeg, toDeg, steps = 32) {
@@ -108,6 +103,7 @@ function arc(cx, cy, rx, ry, fromDeg, toDeg, steps = 32) {
   });
 }
 
+// Letters as polylines in a box 100 units tall (y down), stroked with radius R.
 const GLYPHS = {
   V: {
     w: 64,
@@ -218,8 +214,7 @@ function monogram(size, scale) {
   ];
 }
 
-// --- Status icons: 216px (72dp at 3x), white on transparent so they can be tinted ---
-
+// The error view's icons: 216 px is 72 dp at 3x; white on transparent so they can be tinted.
 const ICON = 216;
 const ICON_R = 9; // 18px strokes; with 18px padding the outer edges stay inside 18..198
 
