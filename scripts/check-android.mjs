@@ -31,18 +31,8 @@ const root = resolve(import.meta.dirname, '..');
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 const { brand } = requireUtils.loadModuleSync(join(root, 'brand.ts'));
 
-// Every value differs from brand.ts's.
-const OTHER_BRAND = {
-  homeUrl: 'https://portal.acme.test/start',
-  name: 'سامانه آکمه',
-  color: '#7A1F2B',
-  splashCardColor: '#8C2A36',
-  androidPackage: 'test.acme.portal',
-  version: '3.4.1',
-  versionCode: 341,
-  logo: './assets/acme-logo.png',
-  icon: './assets/acme-icon.png',
-};
+// Every value differs from brand.ts's; the unit tests check the app's constants with it too.
+const OTHER_BRAND = JSON.parse(readFileSync(join(root, 'test', 'otherBrand.json'), 'utf8'));
 // An EAS project id of the kind `eas init` records.
 const PROJECT_ID = '0f6a2c4e-9b1d-4e7a-8c35-2d9e6b4f1a70';
 const PROJECT_FILES = [

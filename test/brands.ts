@@ -1,17 +1,8 @@
 import type { Brand } from '../brand';
+import otherBrandValues from './otherBrand.json';
 
-/** A brand whose every value differs from brand.ts's. */
-export const otherBrand: Brand = {
-  homeUrl: 'https://portal.acme.test/start',
-  name: 'سامانه آکمه',
-  color: '#7A1F2B',
-  splashCardColor: '#8C2A36',
-  androidPackage: 'test.acme.portal',
-  version: '3.4.1',
-  versionCode: 341,
-  logo: './assets/acme-logo.png',
-  icon: './assets/acme-icon.png',
-};
+/** A brand whose every value differs from brand.ts's; the Android check builds with it too. */
+export const otherBrand: Brand = otherBrandValues;
 
 /**
  * What `load` returns when the modules it requires are evaluated afresh with `brand` in place

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { uuid } from 'expo-modules-core';
 import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
@@ -183,18 +184,27 @@ describe('home screen web view', () => {
     await renderScreen();
     const dead = latestWebView();
     navigated({ url: URL, title: 'Page', canGoBack: true });
-    fire('onRenderProcessGone', { didCrash: true });
-    // The load-error road's check is still out: the dead web view is still on screen.
+    // A pull whose check is still out when the page process dies.
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await answer(true);
+    fire('onRenderProcessGone', { didCrash: true });
+    // The load-error road's check is out too: the dead web view is still on screen.
+    await act(() => mockConnectivity.answer(true, mockConnectivity.queries.length - 2));
     act(() => {
       addListener.mock.calls.at(-1)?.[1]();
     });
     await act(flush);
     expect(dead.handle.reload).not.toHaveBeenCalled();
     expect(dead.handle.goBack).not.toHaveBeenCalled();
-    await act(() => mockConnectivity.answer(true, mockConnectivity.queries.length - 2));
+    // No further pull can start, which no page event would ever end.
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
+    await answer(true);
     expect(shown().errorView).toBe(true);
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await answer(true);
+    expect(screen.UNSAFE_getByType(RefreshControl).props).toMatchObject({
+      enabled: true,
+      refreshing: false,
+    });
   });
 
   it("shows only the app's own cover while a pulled page reloads", async () => {
@@ -223,12 +233,13 @@ describe('home screen web view', () => {
   describe('download messages', () => {
     const PAGE = 'https://www.example.org/news/';
 
+    const SECRET = '0b7c9e4a-5d3f-4e2a-9c1b-8f6e5d4c3b2a';
+    beforeEach(() => jest.spyOn(uuid, 'v4').mockReturnValue(SECRET));
+    afterEach(() => jest.restoreAllMocks());
+
     /** A download message as the app's script in the page signs it. */
     function signed(url: string) {
-      const script = latestWebView().props.injectedJavaScriptBeforeContentLoaded ?? '';
-      const token = /"token":' \+ "\\"([^\\"]+)\\""/.exec(script)?.[1];
-      if (token === undefined) throw new Error('no secret in the script');
-      return JSON.stringify({ type: 'download', url, token });
+      return JSON.stringify({ type: 'download', url, token: SECRET });
     }
 
     it.each([
@@ -310,7 +321,12 @@ describe('home screen error view', () => {
     expect(screen.getByText(hint)).toHaveStyle({ fontSize: 14 });
     expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toHaveStyle({
       backgroundColor: brand.color,
+    });
+    // Raised, and rounded with the ripple clipped to its corners.
+    expect(screen.getByTestId('retry-button-frame')).toHaveStyle({
       elevation: 2,
+      borderRadius: 20,
+      overflow: 'hidden',
     });
     expect(shown()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
   });

@@ -1,5 +1,5 @@
 import { texts, times } from '../config';
-import { linkDestination, schemeOf } from '../links/schemes';
+import { isIntentLink, linkDestination } from '../links/schemes';
 import { parseUriReference } from '../links/uriReference';
 import type { Launcher, MessageBar } from './ports';
 
@@ -40,7 +40,7 @@ export class LinkRouting {
     if (written === null) return;
     // Android reads an intent link by rules of its own, splitting it at its last '#', which the
     // written-out form escapes; the launcher writes out each target it finds in it instead.
-    const uri = schemeOf(text).toLowerCase() === 'intent' ? text : written;
+    const uri = isIntentLink(text) ? text : written;
     if (await this.ports.launcher.canOpen(uri)) {
       await this.ports.launcher.open(uri);
       return;

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   EXTERNAL_SCHEMES,
+  isIntentLink,
   linkDestination,
   schemeOf,
   WEB_SCHEMES,
@@ -97,5 +98,17 @@ describe('linkDestination on generated text', () => {
         expect(schemeOf(`${scheme}:${rest}`)).toBe(scheme);
       }),
     );
+  });
+});
+
+describe('isIntentLink', () => {
+  it.each([
+    ['intent://x#Intent;end', true],
+    ['Intent:x', true],
+    ['intentx:y', false],
+    [' intent:x', false],
+    ['https://x/intent:', false],
+  ])('%j → %s', (link, expected) => {
+    expect(isIntentLink(link)).toBe(expected);
   });
 });

@@ -37,3 +37,8 @@ export function linkDestination(url: string): LinkDestination {
   if (EXTERNAL_SCHEMES.includes(scheme)) return 'otherApp';
   return WEB_SCHEMES.includes(scheme) ? 'webView' : 'otherApp';
 }
+
+/** Whether the link is an Android intent link, whose scheme is "intent" in any case. */
+export function isIntentLink(url: string): boolean {
+  return schemeOf(url).toLowerCase() === 'intent';
+}

@@ -235,6 +235,8 @@ describe('isFromPageOnScreen', () => {
     ['https://www.example.org', 'https://www.example.org/news/?a=1#b', true],
     ['HTTPS://WWW.EXAMPLE.ORG', 'https://www.example.org/', true],
     ['https://www.example.org/other/page', 'https://www.example.org/', true],
+    ['https://www.example.org', 'https://reader@www.example.org/news/', true],
+    ['https://reader@www.example.org', 'https://evil.example@www.example.net/', false],
     ['https://www.example.org:8443', 'https://www.example.org/', false],
     ['http://www.example.org', 'https://www.example.org/', false],
     ['https://ads.example.net', 'https://www.example.org/', false],

@@ -23,7 +23,8 @@ function isDownloadUrl(url: unknown): url is string {
   );
 }
 
-const ORIGIN = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/;
+// Scheme and host with its port; a user name before the host is no part of an origin.
+const ORIGIN = /^([A-Za-z][A-Za-z0-9+.-]*:\/\/)(?:[^/?#]*@)?([^/?#]*)/;
 
 /**
  * Whether a message came from the origin of the page on screen. Android names the sending
@@ -31,7 +32,10 @@ const ORIGIN = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/;
  * site is known before its message is even read; frames of the page's own site need the secret.
  */
 export function isFromPageOnScreen(sender: string | undefined, page: string | undefined): boolean {
-  const origin = (url: string | undefined) => ORIGIN.exec(url ?? '')?.[0].toLowerCase();
+  const origin = (url: string | undefined) => {
+    const parts = ORIGIN.exec(url ?? '');
+    return parts === null ? undefined : `${parts[1]}${parts[2]}`.toLowerCase();
+  };
   const senderOrigin = origin(sender);
   return senderOrigin !== undefined && senderOrigin === origin(page);
 }

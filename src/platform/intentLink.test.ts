@@ -1,4 +1,4 @@
-import { intentTargets, isIntentLink, type IntentTarget } from './intentLink';
+import { intentTargets, type IntentTarget } from './intentLink';
 
 const url = (target: string): IntentTarget => ({ kind: 'url', url: target });
 const app = (packageName: string): IntentTarget => ({ kind: 'app', packageName });
@@ -289,7 +289,8 @@ describe('intentTargets', () => {
       expect(
         intentTargets(`intent://x/#Intent;scheme=app;${field}${digits.repeat(2 * MB)};end`),
       ).toEqual([]);
-      expect(performance.now() - started).toBeLessThan(1000);
+      // Tens of milliseconds; reading the digits as a number would take most of a second.
+      expect(performance.now() - started).toBeLessThan(250);
     });
 
     // However lenient the URI check is, a target is a URI: no raw spaces or controls.
@@ -316,17 +317,5 @@ describe('intentTargets', () => {
     '',
   ])('leaves %j, no intent link, as its own target', (link) => {
     expect(intentTargets(link)).toEqual([url(link)]);
-  });
-});
-
-describe('isIntentLink', () => {
-  it.each([
-    ['intent://x#Intent;end', true],
-    ['Intent:x', true],
-    ['intentx:y', false],
-    [' intent:x', false],
-    ['https://x/intent:', false],
-  ])('%j → %s', (link, expected) => {
-    expect(isIntentLink(link)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { schemeOf } from '../links/schemes';
+import { isIntentLink, schemeOf } from '../links/schemes';
 import { isScheme, parseUriReference } from '../links/uriReference';
 
 // Pages link to apps with Android intent links:
@@ -167,11 +167,6 @@ function webFallback(fallback: string | null | undefined): string | null {
 
 const urlTarget = (url: string | null): IntentTarget | null =>
   url === null ? null : { kind: 'url', url };
-
-/** Whether the link is an Android intent link, whose scheme is "intent" in any case. */
-export function isIntentLink(url: string): boolean {
-  return schemeOf(url).toLowerCase() === 'intent';
-}
 
 /**
  * What to try, in order, for a link. For an intent link: what it names (the target its

@@ -43,8 +43,10 @@ export const PageWebView = memo(function PageWebView({
   const [atTop, setAtTop] = useState(true);
   const refreshing = useSyncExternalStore(pullToRefresh.subscribe, pullToRefresh.isRefreshing);
 
-  // A web view whose page process died must not be used again, even before it leaves.
+  // A web view whose page process died must not be used again, even before it leaves: its
+  // controller does nothing, and it takes no pull that nothing would end.
   const processGone = useRef(false);
+  const [dead, setDead] = useState(false);
 
   useEffect(() => {
     // Once its web view is gone the controller does nothing, so late calls are harmless.
@@ -98,6 +100,7 @@ export const PageWebView = memo(function PageWebView({
       onLoadSubResourceError: () => events.onLoadError(false),
       onRenderProcessGone: () => {
         processGone.current = true;
+        setDead(true);
         events.onRenderProcessGone();
       },
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
@@ -116,7 +119,7 @@ export const PageWebView = memo(function PageWebView({
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          enabled={pullToRefresh.enabled && atTop}
+          enabled={pullToRefresh.enabled && atTop && !dead}
           colors={[colors.refreshIndicator]}
           onRefresh={pullToRefresh.beginRefreshing}
         />
