@@ -1,4 +1,5 @@
-// Generates the Velmora logo and icon PNGs from an in-script stroke font.
+// Generates the Velmora logo and icon PNGs from an in-script stroke font, and the browser
+// preview's copy of the error view's icons.
 // Usage: node scripts/make-logo.mjs  (deterministic: same bytes on every run)
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -85,12 +86,15 @@ function toRgba(cov) {
   return out;
 }
 
+/** Writes the PNG to assets/ and gives its bytes. */
 function writeCoverage(name, width, height, cov) {
-  writeFileSync(new URL(name, OUT), encodePng(width, height, toRgba(cov)));
+  const png = encodePng(width, height, toRgba(cov));
+  writeFileSync(new URL(name, OUT), png);
+  return png;
 }
 
 function writePng(name, width, height, segments) {
-  writeCoverage(name, width, height, rasterize(width, height, segments));
+  return writeCoverage(name, width, height, rasterize(width, height, segments));
 }
 
 const R = 10; // the letters' stroke radius, in glyph units
@@ -256,5 +260,26 @@ function wifiOffIcon() {
 mkdirSync(OUT, { recursive: true });
 writePng('ic_velmora.png', 1200, 300, wordmark('VELMORA', 1200, 300, 40));
 writePng('adaptive-icon.png', 1024, 1024, monogram(1024, 1));
-writePng('icon-error.png', ICON, ICON, errorIcon());
-writeCoverage('icon-wifi-off.png', ICON, ICON, wifiOffIcon());
+const errorPng = writePng('icon-error.png', ICON, ICON, errorIcon());
+const wifiOffPng = writeCoverage('icon-wifi-off.png', ICON, ICON, wifiOffIcon());
+
+// The browser preview carries the same two icons inside its script (see that file for why).
+writeFileSync(
+  new URL('../src/home/errorIcons.web.ts', import.meta.url),
+  `import type { ImageSourcePropType } from 'react-native';
+
+// The browser fetches an image file only when it is first drawn, and the offline view is
+// first drawn exactly when there is no network. So the preview carries both glyphs inside
+// its script, as the same PNG files written out in base64 (scripts/make-logo.mjs).
+const png = (base64: string) => ({ uri: \`data:image/png;base64,\${base64}\`, width: 72, height: 72 });
+
+export const errorIcons: Record<'loadFailed' | 'offline', ImageSourcePropType> = {
+  loadFailed: png(
+    '${errorPng.toString('base64')}',
+  ),
+  offline: png(
+    '${wifiOffPng.toString('base64')}',
+  ),
+};
+`,
+);

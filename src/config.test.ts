@@ -1,4 +1,4 @@
-import { brand } from '../brand';
+import { brand, type Brand } from '../brand';
 import { otherBrand, withBrand } from '../test/brands';
 import * as config from './config';
 
@@ -11,26 +11,24 @@ const brandValues = ({ HOME_URL, APP_TITLE, colors }: Config) => ({
   splashCard: colors.splashCard,
 });
 
+/** What the constants must show for `shown`. */
+const valuesOf = (shown: Brand) => ({
+  HOME_URL: shown.homeUrl,
+  APP_TITLE: shown.name,
+  brand: shown.color,
+  splashCard: shown.splashCardColor,
+});
+
 describe("the app's constants", () => {
   it('show the values brand.ts names', () => {
-    expect(brandValues(config)).toEqual({
-      HOME_URL: brand.homeUrl,
-      APP_TITLE: brand.name,
-      brand: brand.color,
-      splashCard: brand.splashCardColor,
-    });
+    expect(brandValues(config)).toEqual(valuesOf(brand));
   });
 
   it("show another brand's values, so none of them is written down here", () => {
     const fields = Object.keys(brand) as (keyof typeof brand)[];
     expect(fields.filter((field) => otherBrand[field] === brand[field])).toEqual([]);
     const other = withBrand(otherBrand, () => require('./config') as Config);
-    expect(brandValues(other)).toEqual({
-      HOME_URL: otherBrand.homeUrl,
-      APP_TITLE: otherBrand.name,
-      brand: otherBrand.color,
-      splashCard: otherBrand.splashCardColor,
-    });
+    expect(brandValues(other)).toEqual(valuesOf(otherBrand));
   });
 
   it('give the splash the logo file brand.ts names', () => {

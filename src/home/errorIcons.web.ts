@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 // The browser fetches an image file only when it is first drawn, and the offline view is
 // first drawn exactly when there is no network. So the preview carries both glyphs inside
-// its script, as the same PNG files written out in base64.
+// its script, as the same PNG files written out in base64 (scripts/make-logo.mjs).
 const png = (base64: string) => ({ uri: `data:image/png;base64,${base64}`, width: 72, height: 72 });
 
 export const errorIcons: Record<'loadFailed' | 'offline', ImageSourcePropType> = {

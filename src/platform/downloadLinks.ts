@@ -26,18 +26,19 @@ function isDownloadUrl(url: unknown): url is string {
 // Scheme and host with its port; a user name before the host is no part of an origin.
 const ORIGIN = /^([A-Za-z][A-Za-z0-9+.-]*:\/\/)(?:[^/?#]*@)?([^/?#]*)/;
 
+function originOf(url: string | undefined): string | undefined {
+  const parts = ORIGIN.exec(url ?? '');
+  return parts === null ? undefined : `${parts[1]}${parts[2]}`.toLowerCase();
+}
+
 /**
  * Whether a message came from the origin of the page on screen. Android names the sending
  * frame's origin where its web view can (else the page's own address), so a frame of another
  * site is known before its message is even read; frames of the page's own site need the secret.
  */
 export function isFromPageOnScreen(sender: string | undefined, page: string | undefined): boolean {
-  const origin = (url: string | undefined) => {
-    const parts = ORIGIN.exec(url ?? '');
-    return parts === null ? undefined : `${parts[1]}${parts[2]}`.toLowerCase();
-  };
-  const senderOrigin = origin(sender);
-  return senderOrigin !== undefined && senderOrigin === origin(page);
+  const senderOrigin = originOf(sender);
+  return senderOrigin !== undefined && senderOrigin === originOf(page);
 }
 
 export interface DownloadLinks {
