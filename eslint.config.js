@@ -4,6 +4,9 @@ const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
 const PLATFORM_ONLY = 'Platform APIs are reached through the adapters in src/platform/.';
+const FEATURES = ['./src/main.tsx', './src/splash', './src/home'];
+const BELOW_FEATURES =
+  'Adapters, widgets, links and small libraries stand below the features: move what both need into src/ports.ts or a module below.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,6 +25,24 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // Imports run downwards: features use what stands below them, never the other way.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/platform', './src/ui', './src/links', './src/lib', './src/*.ts'],
+              from: FEATURES,
+              message: BELOW_FEATURES,
+            },
+            {
+              target: ['./src/links', './src/lib'],
+              from: ['./src/platform', './src/ui'],
+              message: 'Links and small libraries know nothing of adapters or widgets.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -45,7 +66,7 @@ module.exports = defineConfig([
             { name: 'expo-intent-launcher', message: PLATFORM_ONLY },
             {
               name: 'react-native',
-              importNames: ['Linking', 'BackHandler', 'I18nManager'],
+              importNames: ['Linking', 'BackHandler', 'I18nManager', 'Keyboard'],
               message: PLATFORM_ONLY,
             },
           ],

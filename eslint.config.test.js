@@ -9,7 +9,8 @@ const { execFileSync } = require('node:child_process');
 const LINT = `
 const { ESLint } = require('eslint');
 const eslint = new ESLint({
-  ruleFilter: ({ ruleId }) => ['no-restricted-imports', 'no-restricted-syntax'].includes(ruleId),
+  ruleFilter: ({ ruleId }) =>
+    ['no-restricted-imports', 'no-restricted-syntax', 'import/no-restricted-paths'].includes(ruleId),
   overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
 });
 const cases = JSON.parse(process.argv[1]);
@@ -37,6 +38,7 @@ const strays = [
   ["import type { WebViewProps } from 'react-native-webview/lib/WebViewTypes';", 'src/x.ts'],
   ["import NetInfo from '@react-native-community/netinfo';", 'src/home/stray.ts'],
   ["import { openApplication } from 'expo-intent-launcher';", 'src/home/stray.ts'],
+  ["import { Keyboard } from 'react-native';", 'src/home/stray.ts'],
   ["import { Linking } from 'react-native';", 'index.ts'],
 ];
 // A default import reaches every API as a member, so it is refused as such.
@@ -63,6 +65,42 @@ describe('platform boundary', () => {
   });
 
   it.each(allowed.map((entry, index) => [...entry, strays.length + index]))(
+    'allows %s in %s',
+    (_code, _path, index) => {
+      expect(reports[index]).toEqual([]);
+    },
+  );
+});
+
+// Features stand on adapters, widgets, links and libraries, never the other way round.
+const upward = [
+  ["import { WebViewScreen } from '../home/WebViewScreen';", 'src/platform/stray.ts'],
+  ["import { WebViewScreenState } from '../home/WebViewScreenState';", 'src/ui/Stray.tsx'],
+  ["import { Splash } from '../splash/Splash';", 'src/lib/stray.ts'],
+  ["import { MyApp } from '../main';", 'src/links/stray.ts'],
+  ["import { LinkRouting } from './home/linkRouting';", 'src/ports.ts'],
+  ["import { launcher } from '../platform/launcher';", 'src/links/stray.ts'],
+  ["import { ProgressBar } from '../ui/ProgressBar';", 'src/lib/stray.ts'],
+];
+const downward = [
+  ["import type { Launcher } from '../ports';", 'src/platform/stray.ts'],
+  ["import { intentTargets } from '../links/intentLink';", 'src/platform/stray.ts'],
+  ["import { ChangeSignal } from '../lib/changeSignal';", 'src/ui/Stray.tsx'],
+  ["import { launcher } from '../platform/launcher';", 'src/home/stray.ts'],
+  ["import { WebViewScreen } from './home/WebViewScreen';", 'src/main.tsx'],
+];
+
+describe('import direction', () => {
+  const reports = lintAll([...upward, ...downward]);
+
+  it.each(upward.map((entry, index) => [...entry, index]))(
+    'reports %s in %s',
+    (_code, _path, index) => {
+      expect(reports[index]).toEqual(['import/no-restricted-paths']);
+    },
+  );
+
+  it.each(downward.map((entry, index) => [...entry, upward.length + index]))(
     'allows %s in %s',
     (_code, _path, index) => {
       expect(reports[index]).toEqual([]);

@@ -1,5 +1,5 @@
 const { manifestPlugin } = require('./manifestPlugin');
-const linkSchemes = require('./linkSchemes.json');
+const linkSchemes = require('../src/links/linkSchemes.json');
 
 // Since Android 11 an app sees only the apps it declares an interest in, so
 // Linking.canOpenURL answers false for every scheme not listed under <queries>, even when

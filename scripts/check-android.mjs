@@ -177,7 +177,7 @@ test('asks for the permissions the app uses and no others', async () => {
 
 test('may ask which apps open the external link schemes', () => {
   const queries = /<queries>[\s\S]*<\/queries>/.exec(manifest)?.[0] ?? '';
-  const table = JSON.parse(readFileSync(join(root, 'plugins', 'linkSchemes.json'), 'utf8'));
+  const table = JSON.parse(readFileSync(join(root, 'src', 'links', 'linkSchemes.json'), 'utf8'));
   assert.ok(table.some((row) => row.queried));
   for (const { scheme, queried = false } of table) {
     assert.equal(queries.includes(`<data android:scheme="${scheme}"/>`), queried, scheme);

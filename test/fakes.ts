@@ -4,7 +4,7 @@ import type {
   MessageBar,
   ScreenPorts,
   WebViewController,
-} from '../src/home/ports';
+} from '../src/ports';
 
 export interface Deferred<T> {
   promise: Promise<T>;

@@ -50,6 +50,8 @@ function useKeyboardInset(): number {
 
 const takeTouch = () => true;
 
+const DOWNLOAD_TEXTS = { downloading: texts.downloading, notAllowed: texts.downloadNotAllowed };
+
 /** The home screen: the site in a web view, with its loading cover, progress and errors. */
 export function WebViewScreen({ url }: { url: string }) {
   const { state, messageBar } = useScreenState(url);
@@ -69,6 +71,8 @@ export function WebViewScreen({ url }: { url: string }) {
               url={url}
               events={state.webViewEvents}
               pullToRefresh={state.pullToRefreshController}
+              refreshColor={colors.refreshIndicator}
+              downloadTexts={DOWNLOAD_TEXTS}
             />
           )}
           {view.isLoading && !view.hasError && (

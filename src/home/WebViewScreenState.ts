@@ -3,7 +3,7 @@ import { ChangeSignal } from '../lib/changeSignal';
 import { BackNavigation } from './backNavigation';
 import { checkInternet, monitorConnectivity } from './connectivityMonitoring';
 import { LinkRouting, type NavigationDecision } from './linkRouting';
-import type { ScreenPorts, Subscription, WebViewController, WebViewEvents } from './ports';
+import type { ScreenPorts, Subscription, WebViewController, WebViewEvents } from '../ports';
 import { PullToRefreshController } from './pullToRefresh';
 
 /** What the home screen draws; a new object after every rebuild request. */

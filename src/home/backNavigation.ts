@@ -1,5 +1,5 @@
 import { texts, times } from '../config';
-import type { MessageBar, WebViewController } from './ports';
+import type { MessageBar, WebViewController } from '../ports';
 
 /**
  * Whether a back press at `now` closes the app, given the press that showed the exit hint.

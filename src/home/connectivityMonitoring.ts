@@ -1,5 +1,5 @@
 import { endQuietly } from '../lib/endQuietly';
-import { NO_CONNECTION, type Connectivity, type Subscription } from './ports';
+import { NO_CONNECTION, type Connectivity, type Subscription } from '../ports';
 
 /** Online unless the device reports no network; an empty list counts as online. */
 export function isOnline(kinds: readonly string[]): boolean {

@@ -1,7 +1,7 @@
 import { texts, times } from '../config';
 import { isIntentLink, linkDestination } from '../links/schemes';
 import { parseUriReference } from '../links/uriReference';
-import type { Launcher, MessageBar } from './ports';
+import type { Launcher, MessageBar } from '../ports';
 
 export interface LinkPorts {
   launcher: Launcher;

@@ -1,5 +1,5 @@
 import { ChangeSignal } from '../lib/changeSignal';
-import type { RefreshIndicator } from './ports';
+import type { RefreshIndicator } from '../ports';
 
 /**
  * The pull-down refresh indicator of the home screen's web view. The screen makes one and

@@ -1,7 +1,7 @@
 // One table names the schemes the app routes and those the Android manifest lets it ask
 // about, so the two cannot drift apart. It lives beside the manifest plugins, which read it
 // at config time.
-import linkSchemes from '../../plugins/linkSchemes.json';
+import linkSchemes from './linkSchemes.json';
 import { isScheme } from './uriReference';
 
 /** Where a link goes: into the app's web view, or to another app on the phone. */

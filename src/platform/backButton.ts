@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { Subscription } from '../home/ports';
+import type { Subscription } from '../ports';
 
 /** Sends every hardware back press to `onBack` and keeps it from removing the screen. */
 export function interceptBackButton(onBack: () => void): Subscription {

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { Connectivity } from '../home/ports';
+import type { Connectivity } from '../ports';
 
 let configured = false;
 

@@ -1,4 +1,4 @@
-import { NO_CONNECTION, type Connectivity } from '../home/ports';
+import { NO_CONNECTION, type Connectivity } from '../ports';
 
 // Most browsers tell only whether they are online, not over what; offline is no connection.
 export const connectivity: Connectivity = {

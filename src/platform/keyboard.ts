@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import type { Subscription } from '../home/ports';
+import type { Subscription } from '../ports';
 
 /**
  * Tells the height of the soft keyboard above the navigation bar, 0 once it is hidden. With

@@ -1,8 +1,8 @@
 import { getApplicationIconAsync, openApplication } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-import type { Launcher } from '../home/ports';
-import { intentTargets, type IntentTarget } from './intentLink';
+import type { Launcher } from '../ports';
+import { intentTargets, type IntentTarget } from '../links/intentLink';
 
 // Hands links to the apps on the phone. An intent link becomes the targets a browser would
 // try, tried in turn until one opens.

@@ -10,7 +10,6 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { colors, texts } from '../config';
 import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
 import type { PageWebViewProps } from './webViewTypes';
 
@@ -32,6 +31,8 @@ export const PageWebView = memo(function PageWebView({
   url,
   events,
   pullToRefresh,
+  refreshColor,
+  downloadTexts,
 }: PageWebViewProps) {
   const handle = useRef<WebViewHandle>(null);
   const canGoBack = useRef(false);
@@ -120,7 +121,7 @@ export const PageWebView = memo(function PageWebView({
         <RefreshControl
           refreshing={refreshing}
           enabled={pullToRefresh.enabled && atTop && !dead}
-          colors={[colors.refreshIndicator]}
+          colors={[refreshColor]}
           onRefresh={pullToRefresh.beginRefreshing}
         />
       }
@@ -134,8 +135,8 @@ export const PageWebView = memo(function PageWebView({
         renderError={renderNothing}
         renderLoading={renderNothing}
         injectedJavaScriptBeforeContentLoaded={downloads.script}
-        downloadingMessage={texts.downloading}
-        lackPermissionToDownloadMessage={texts.downloadNotAllowed}
+        downloadingMessage={downloadTexts.downloading}
+        lackPermissionToDownloadMessage={downloadTexts.notAllowed}
         {...handlers}
         {...ENGINE_SETTINGS}
       />

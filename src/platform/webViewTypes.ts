@@ -1,8 +1,17 @@
-import type { RefreshIndicator, WebViewEvents } from '../home/ports';
+import type { RefreshIndicator, WebViewEvents } from '../ports';
 
 /** What the screen hands the page's web view, on the phone and in the browser preview. */
 export interface PageWebViewProps {
   url: string;
   events: WebViewEvents;
   pullToRefresh: RefreshIndicator;
+  /** The pull-down indicator's colour. */
+  refreshColor: string;
+  /** Android's own download toasts, for the downloads the app cannot hand on. */
+  downloadTexts: DownloadTexts;
+}
+
+export interface DownloadTexts {
+  downloading: string;
+  notAllowed: string;
 }

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import type { MessageBar } from '../home/ports';
+import type { MessageBar } from '../ports';
 import { ChangeSignal } from '../lib/changeSignal';
 
 interface ShownMessage {

@@ -1,5 +1,5 @@
-import { isIntentLink, schemeOf } from '../links/schemes';
-import { isScheme, parseUriReference } from '../links/uriReference';
+import { isIntentLink, schemeOf } from './schemes';
+import { isScheme, parseUriReference } from './uriReference';
 
 // Pages link to apps with Android intent links:
 //   intent://HOST/PATH?QUERY#Intent;scheme=S;package=P;S.browser_fallback_url=U;end
