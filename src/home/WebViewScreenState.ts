@@ -3,7 +3,13 @@ import { ChangeSignal } from '../lib/changeSignal';
 import { BackNavigation } from './backNavigation';
 import { checkInternet, monitorConnectivity } from './connectivityMonitoring';
 import { LinkRouting, type NavigationDecision } from './linkRouting';
-import type { ScreenPorts, Subscription, WebViewController, WebViewEvents } from '../ports';
+import type {
+  NavigationSource,
+  ScreenPorts,
+  Subscription,
+  WebViewController,
+  WebViewEvents,
+} from '../ports';
 import { PullToRefreshController } from './pullToRefresh';
 
 /** What the home screen draws; a new object after every rebuild request. */
@@ -94,8 +100,8 @@ export class WebViewScreenState {
       if (percent === 100) this.pullToRefreshController.endRefreshing();
     },
     onTitleChanged: () => this.rebuild(),
-    onNavigation: (url) => {
-      const { decision, launch } = this.handleUrl(url);
+    onNavigation: (url, source) => {
+      const { decision, launch } = this.handleUrl(url, source);
       endQuietly(launch);
       return decision === 'allow';
     },
@@ -157,8 +163,8 @@ export class WebViewScreenState {
     this.rebuild({ isConnected: connected, hasError: true, isLoading: false });
   }
 
-  handleUrl(url: unknown): NavigationDecision {
-    return this.links.handleUrl(url);
+  handleUrl(url: unknown, source?: NavigationSource): NavigationDecision {
+    return this.links.handleUrl(url, source);
   }
 
   openExternal(text: string): Promise<void> {
