@@ -101,9 +101,7 @@ test('a navigation reports its frame and gesture, and a late answer loads only w
   assert.deepEqual(client.statements(withRequest).slice(-1), [
     'return this.shouldOverrideUrlLoading(view, url, request);',
   ]);
-  const withUrl = client.method(
-    /^boolean shouldOverrideUrlLoading\(WebView view, String url\)/,
-  );
+  const withUrl = client.method(/^boolean shouldOverrideUrlLoading\(WebView view, String url\)/);
   assert.deepEqual(client.statements(withUrl), [
     'return shouldOverrideUrlLoading(view, url, null);',
   ]);
@@ -180,9 +178,7 @@ test('the page gets a position when either precision is allowed, and none when n
 
 test('a file input is always answered, and captures live in the cache only', () => {
   const module = javaFile('RNCWebViewModuleImpl.java');
-  const picker = module.method(
-    /boolean startPhotoPickerIntent\(final String\[\] acceptTypes/,
-  );
+  const picker = module.method(/boolean startPhotoPickerIntent\(final String\[\] acceptTypes/);
   const statements = module.statements(picker);
   assert.ok(
     statements.includes('Intent captureIntent = photoIntent != null ? photoIntent : videoIntent;'),
