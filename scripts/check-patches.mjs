@@ -186,9 +186,11 @@ test('a file input is always answered, and captures live in the cache only', () 
   const capture = statements.find((statement) => statement.startsWith('if (isCaptureEnabled'));
   assert.match(
     capture,
-    /^if \(isCaptureEnabled && captureIntent != null\) \{\s*chooserIntent = captureIntent;/,
+    /^if \(isCaptureEnabled\s*&& captureIntent != null\s*&& captureIntent\.resolveActivity\(activity\.getPackageManager\(\)\) != null\) \{\s*chooserIntent = captureIntent;/,
   );
-  const start = statements.find((statement) => statement.includes('resolveActivity'));
+  const start = statements.find((statement) =>
+    statement.startsWith('if (chooserIntent.resolveActivity('),
+  );
   assert.match(
     start,
     /\} else \{[^}]*mFilePathCallback = null;\s*callback\.onReceiveValue\(null\);\s*\}$/,
