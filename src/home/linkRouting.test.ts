@@ -108,6 +108,11 @@ describe('navigation decision', () => {
     ['a zero-width character', 'tel:\u200B123', 'tel:%E2%80%8B123'],
     ['a malformed escape', 'tel:%zz', 'tel:%25zz'],
     ['spaces', 'tel: 123 456', 'tel:%20123%20456'],
+    [
+      'an escaped direction override, as the browser engine passes it',
+      'tel:%E2%80%AE1',
+      'tel:%E2%80%AE1',
+    ],
   ])('hands the launcher the link written out as a URI (%s)', async (_case, url, uri) => {
     const { state, fakes } = newScreen();
     await expect(settled(state, url)).resolves.toBe('cancel');
