@@ -3,13 +3,7 @@ import { ChangeSignal } from '../lib/changeSignal';
 import { BackNavigation } from './backNavigation';
 import { checkInternet, monitorConnectivity } from './connectivityMonitoring';
 import { LinkRouting, type NavigationDecision } from './linkRouting';
-import type {
-  NavigationSource,
-  ScreenPorts,
-  Subscription,
-  WebViewController,
-  WebViewEvents,
-} from '../ports';
+import type { ScreenPorts, Subscription, WebViewController, WebViewEvents } from '../ports';
 import { PullToRefreshController } from './pullToRefresh';
 
 /** What the home screen draws; a new object after every rebuild request. */
@@ -163,8 +157,8 @@ export class WebViewScreenState {
     this.rebuild({ isConnected: connected, hasError: true, isLoading: false });
   }
 
-  handleUrl(url: unknown, source?: NavigationSource): NavigationDecision {
-    return this.links.handleUrl(url, source);
+  handleUrl(...navigation: Parameters<LinkRouting['handleUrl']>): NavigationDecision {
+    return this.links.handleUrl(...navigation);
   }
 
   openExternal(text: string): Promise<void> {
