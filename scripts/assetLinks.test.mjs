@@ -120,6 +120,13 @@ describe('npm run brand -- --assetlinks', () => {
     assert.match(result.stderr, /no link hosts/);
   });
 
+  test('refuses to check and print at once', () => {
+    const result = run('--check', '--assetlinks', UPLOAD_KEY);
+    assert.equal(result.status, 2);
+    assert.equal(result.stdout, '');
+    assert.match(result.stderr, /two commands: give one/);
+  });
+
   for (const [what, fingerprints, changes, message] of [
     ['a fingerprint of 31 bytes', UPLOAD_KEY.slice(0, -3), {}, /is no SHA-256 fingerprint/],
     ['a brand no build can use', UPLOAD_KEY, { androidPackage: 'acme' }, /androidPackage must/],

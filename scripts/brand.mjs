@@ -30,7 +30,11 @@ try {
   process.stderr.write(`${error.message}\n${USAGE}`);
   process.exit(2);
 }
-if (options.assetlinks !== undefined && !options.check) {
+if (options.assetlinks !== undefined) {
+  if (options.check) {
+    process.stderr.write(`--check and --assetlinks are two commands: give one.\n${USAGE}`);
+    process.exit(2);
+  }
   process.exit(printAssetLinks(options.brand, options.assetlinks));
 }
 if (!options.check) {
