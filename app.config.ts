@@ -57,7 +57,10 @@ function appLinkHostsProblem(value: unknown, homeUrl: unknown): string | null {
     // A home address that cannot be used is named under its own field.
     if (homeUrlProblem(homeUrl) !== null) return null;
     const host = new URL(String(homeUrl)).hostname;
-    return isHostName(host) ? null : `'homeUrl' needs homeUrl on a domain name, not ${host}`;
+    if (!isHostName(host)) return `'homeUrl' needs homeUrl on a domain name, not ${host}`;
+    // The app reads the host as written; Android's filter takes the one URL parsing gives.
+    const written = /^https:\/\/([^/?#:]*)/i.exec(String(homeUrl))?.[1]?.toLowerCase();
+    return written === host ? null : `'homeUrl' needs homeUrl's host in ASCII, like ${host}`;
   }
   if (!Array.isArray(value)) return "must be 'homeUrl' or a list of host names";
   const hosts: unknown[] = value;

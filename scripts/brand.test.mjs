@@ -118,6 +118,10 @@ describe('the brand check', () => {
     [{ appLinkHosts: [''] }, /^appLinkHosts must list lower-case host/],
     [{ appLinkHosts: ['acme.test', 'acme.test'] }, /^appLinkHosts names acme.test twice/],
     [{ homeUrl: 'https://192.0.2.7/' }, /^appLinkHosts 'homeUrl' needs homeUrl on a domain name/],
+    [
+      { homeUrl: 'https://فروشگاه.acme.test/' },
+      /^appLinkHosts 'homeUrl' needs homeUrl's host in ASCII, like xn--/,
+    ],
   ];
   for (const [changes, message] of valueCases) {
     test(`refuses ${JSON.stringify(changes)}`, () => {
@@ -172,6 +176,7 @@ describe('the brand check', () => {
       { appLinkHosts: ['www.acme.test', 'acme.test', 'xn--mgbh0fb.test', 'a-1.b2.test'] },
       { appLinkHosts: [] },
       { homeUrl: 'https://www.acme.test:8443/start' },
+      { homeUrl: 'https://WWW.Acme.test/' },
     ]) {
       assert.deepEqual(checkBrand(brandFile(changes)).problems, [], JSON.stringify(changes));
     }
