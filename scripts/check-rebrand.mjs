@@ -1,0 +1,96 @@
+// An organisation's own copy of the project passes its own checks: a copy with every value of
+// brand.ts replaced, new images and the example's removed, runs the unit tests, the type check,
+// the brand check (placeholders not allowed) and the tests of the project's tools.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Buffer } from 'node:buffer';
+import { strict as assert } from 'node:assert';
+import { after, before, test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
+
+import { copyProject, writeBrandValues } from './scratchProject.mjs';
+
+// A made-up organisation's finished brand; every value differs from the example's and from the
+// second brand the unit tests use (test/otherBrand.json).
+const FINISHED_BRAND = {
+  homeUrl: 'https://ketab.negar-library.test/',
+  name: 'کتابخانه نگار',
+  color: '#2E5E4E',
+  splashCardColor: '#3A6F5C',
+  androidPackage: 'test.negar.library',
+  version: '2.0.3',
+  versionCode: 23,
+  logo: './assets/negar-logo.png',
+  icon: './assets/negar-icon.png',
+};
+
+function chunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A white bar across the middle third of a transparent RGBA image: a PNG any tool reads. */
+function barPng(width, height) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const row = 1 + width * 4;
+  const pixels = Buffer.alloc(row * height);
+  for (let y = Math.floor(height / 3); y < Math.ceil((2 * height) / 3); y++) {
+    pixels.fill(0xff, y * row + 1, (y + 1) * row);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const project = mkdtempSync(join(tmpdir(), 'velmora-rebrand-'));
+after(() => rmSync(project, { recursive: true, force: true }));
+
+before(() => {
+  copyProject(project);
+  // A project of its own, so that the checks that copy it find its files as git would.
+  execFileSync('git', ['init', '--quiet'], { cwd: project });
+  writeBrandValues(project, FINISHED_BRAND);
+  writeFileSync(join(project, FINISHED_BRAND.logo), barPng(1200, 300));
+  writeFileSync(join(project, FINISHED_BRAND.icon), barPng(512, 512));
+  for (const example of ['ic_velmora.png', 'adaptive-icon.png']) {
+    rmSync(join(project, 'assets', example));
+  }
+});
+
+/** Runs `command` in the rebranded copy; a failure shows its output. */
+function runInCopy(command, ...args) {
+  return execFileSync(command, args, {
+    cwd: project,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+test('the brand check finds the rebranded copy ready', () => {
+  assert.match(runInCopy('node', 'scripts/brand.mjs', '--check'), /ready, nothing left to replace/);
+});
+
+test('its unit tests pass', () => {
+  runInCopy('npx', 'jest', '--ci', '--silent');
+});
+
+test('its types check', () => {
+  runInCopy('npx', 'tsc', '--noEmit');
+});
+
+test("the brand check's and the preview's tests pass", () => {
+  runInCopy('npm', 'run', 'check:tools');
+});
