@@ -1,7 +1,7 @@
 // An organisation's own copy of the project passes its own checks: a copy with every value of
 // brand.ts replaced, new images and the example's removed, runs the unit tests, the type check,
 // the brand check (placeholders not allowed) and the tests of the project's tools.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,14 +69,16 @@ before(() => {
   }
 });
 
-/** Runs `command` in the rebranded copy; a failure shows its output. */
+// Without the test runner's mark, which would make a `node --test` in the copy report to this
+// run instead of running its tests.
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+delete env.NODE_TEST_CONTEXT;
+
+/** What `command` prints in the rebranded copy; a failure shows all it said. */
 function runInCopy(command, ...args) {
-  return execFileSync(command, args, {
-    cwd: project,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const result = spawnSync(command, args, { cwd: project, encoding: 'utf8', env });
+  assert.equal(result.status, 0, `${command} ${args.join(' ')}:\n${result.stdout}${result.stderr}`);
+  return result.stdout;
 }
 
 test('the brand check finds the rebranded copy ready', () => {

@@ -13,9 +13,11 @@ export function copyProject(dir) {
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
     { cwd: root, encoding: 'utf8' },
   );
-  for (const file of listed.split('\0')) {
-    // A file deleted but not yet committed is still listed.
-    if (file !== '' && existsSync(join(root, file))) cpSync(join(root, file), join(dir, file));
+  // A file deleted but not yet committed is still listed; so is a linked node_modules, which
+  // `node_modules/` in .gitignore does not match, in a copy like this one.
+  const files = listed.split('\0').filter((file) => file !== '' && file !== 'node_modules');
+  for (const file of files) {
+    if (existsSync(join(root, file))) cpSync(join(root, file), join(dir, file));
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
 }
