@@ -77,7 +77,7 @@ function homeUrlProblem(value) {
     return 'not a web address; write it whole, starting with https://';
   }
   if (url.protocol === 'http:') {
-    return `the app opens only https addresses; use ${value.replace(/^http:/i, 'https:')}`;
+    return `the app opens only https addresses; use https:${url.href.slice('http:'.length)}`;
   }
   if (url.protocol !== 'https:') return 'the app opens only https addresses';
   if (/\s/.test(value)) return 'spaces are not allowed in the address';

@@ -391,6 +391,12 @@ describe('a refused build', () => {
       { 'assets/wide-icon.png': png({ width: 1024, height: 512 }) },
       'icon "./assets/wide-icon.png": 1024×512 pixels; it must be square',
     ],
+    [
+      ['prebuild', '--platform', 'android', '--no-install'],
+      { logo: './assets/small-logo.png' },
+      { 'assets/small-logo.png': png({ width: 480, height: 120 }) },
+      `logo "./assets/small-logo.png": 480 pixels wide; it needs at least 960 (a wide word mark: the splash fills the card's width)`,
+    ],
   ];
   for (const [command, values, files, message] of cases) {
     test(`stops \`expo ${command.join(' ')}\`, printing its message once and no stack trace`, () => {
