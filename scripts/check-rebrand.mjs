@@ -1,10 +1,11 @@
 // An organisation's own copy of the project passes its own checks: a copy with every value of
-// brand.ts replaced, new images and the example's removed, runs the unit tests, the type check,
+// brand.ts replaced, new images and the old ones removed, runs the unit tests, the type check,
 // the brand check (placeholders not allowed) and the tests of the project's tools.
+import requireUtils from '@expo/require-utils';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { strict as assert } from 'node:assert';
 import { after, before, test } from 'node:test';
@@ -54,6 +55,7 @@ function barPng(width, height) {
   ]);
 }
 
+const { brand } = requireUtils.loadModuleSync(join(resolve(import.meta.dirname, '..'), 'brand.ts'));
 const project = mkdtempSync(join(tmpdir(), 'velmora-rebrand-'));
 after(() => rmSync(project, { recursive: true, force: true }));
 
@@ -61,12 +63,11 @@ before(() => {
   copyProject(project);
   // A project of its own, so that the checks that copy it find its files as git would.
   execFileSync('git', ['init', '--quiet'], { cwd: project });
+  // The images brand.ts names now go, so that nothing can still depend on them.
+  for (const image of [brand.logo, brand.icon]) rmSync(join(project, image), { force: true });
   writeBrandValues(project, FINISHED_BRAND);
   writeFileSync(join(project, FINISHED_BRAND.logo), barPng(1200, 300));
   writeFileSync(join(project, FINISHED_BRAND.icon), barPng(512, 512));
-  for (const example of ['ic_velmora.png', 'adaptive-icon.png']) {
-    rmSync(join(project, 'assets', example));
-  }
 });
 
 // Without the test runner's mark, which would make a `node --test` in the copy report to this
