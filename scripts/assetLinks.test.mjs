@@ -71,10 +71,9 @@ describe('the assetlinks.json statements', () => {
 
 describe('npm run brand -- --assetlinks', () => {
   let brands = 0;
-  /** A brand file whose images are stand-ins: the printer reads only its values. */
+  /** A brand file with the project's own images: the printer reads only its values. */
   function brandFile(changes) {
     const file = join(scratch, `brand-${(brands += 1)}.ts`);
-    writeFileSync(join(scratch, 'image.png'), '');
     const brand = {
       homeUrl: 'https://portal.acme.test/',
       name: 'Acme',
@@ -83,8 +82,8 @@ describe('npm run brand -- --assetlinks', () => {
       androidPackage: 'test.acme.portal',
       version: '1.0.0',
       versionCode: 1,
-      logo: './image.png',
-      icon: './image.png',
+      logo: join(root, 'assets', 'ic_velmora.png'),
+      icon: join(root, 'assets', 'adaptive-icon.png'),
       appLinkHosts: ['portal.acme.test', 'acme.test'],
       ...changes,
     };
@@ -129,7 +128,7 @@ describe('npm run brand -- --assetlinks', () => {
 
   for (const [what, fingerprints, changes, message] of [
     ['a fingerprint of 31 bytes', UPLOAD_KEY.slice(0, -3), {}, /is no SHA-256 fingerprint/],
-    ['a brand no build can use', UPLOAD_KEY, { androidPackage: 'acme' }, /androidPackage must/],
+    ['a brand no build can use', UPLOAD_KEY, { androidPackage: 'acme' }, /androidPackage "acme": /],
   ]) {
     test(`prints nothing for ${what}, and fails`, () => {
       const result = run('--assetlinks', fingerprints, '--brand', brandFile(changes));

@@ -1,15 +1,7 @@
 // The brand check and the build's reading of brand.ts, on brand files and images made here.
 import requireUtils from '@expo/require-utils';
-import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Buffer } from 'node:buffer';
@@ -18,6 +10,7 @@ import { after, describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { checkBrand } from './brandCheck.mjs';
+import { copyProject, writeBrandValues } from './scratchProject.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const { readBrand } = requireUtils.loadModuleSync(join(root, 'app.config.ts'));
@@ -49,6 +42,7 @@ function png({ width, height, colourType = 6, transparencyChunk = false, padding
   ]);
 }
 
+// A finished brand: nothing in it is the example's.
 const OWN_BRAND = {
   homeUrl: 'https://www.acme.test/',
   name: 'Acme',
@@ -61,6 +55,22 @@ const OWN_BRAND = {
   icon: './icon.png',
   appLinkHosts: 'homeUrl',
 };
+
+/** A copy of the project, removed when the tests end. */
+function projectCopy() {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-brand-project-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  copyProject(dir);
+  return dir;
+}
+
+/** The placeholder logo and icon, as the project's own script draws them. */
+function placeholderImages() {
+  const dir = projectCopy();
+  execFileSync(process.execPath, [join(dir, 'scripts', 'make-logo.mjs')]);
+  const image = (name) => readFileSync(join(dir, 'assets', name));
+  return { 'logo.png': image('ic_velmora.png'), 'icon.png': image('adaptive-icon.png') };
+}
 
 let fixtures = 0;
 /** A folder with a brand file of `changes` over OWN_BRAND and the images in `files`. */
@@ -79,98 +89,257 @@ function brandFile(changes = {}, files = {}) {
   return file;
 }
 
+// The example the project ships: its values, and its images at paths of their own.
+const exampleBrand = brandFile(
+  {
+    homeUrl: 'https://www.example.org/',
+    name: 'Velmora',
+    color: '#0E4469',
+    splashCardColor: '#0E4C75',
+    androidPackage: 'org.example.velmora',
+    version: '1.0.0',
+    versionCode: 1,
+  },
+  placeholderImages(),
+);
+
 /** The fields a list of findings names, in order. */
 const fields = (findings) => findings.map((line) => line.split(' ')[0]);
 
+// Brands no build can use, and what the check and the build say of each.
+const valueCases = [
+  [
+    { homeUrl: 'http://www.acme.test/' },
+    'homeUrl "http://www.acme.test/": the app opens only https addresses; use https://www.acme.test/',
+  ],
+  [
+    { homeUrl: 'ftp://files.acme.test/' },
+    'homeUrl "ftp://files.acme.test/": the app opens only https addresses',
+  ],
+  [
+    { homeUrl: 'https//www.acme.test' },
+    'homeUrl "https//www.acme.test": not a web address; write it whole, starting with https://',
+  ],
+  [{ homeUrl: '' }, `homeUrl "": no address is given; write the website's https address`],
+  [
+    { homeUrl: 'https://me:secret@www.acme.test/' },
+    'homeUrl "https://me:secret@www.acme.test/": a user name or password is not allowed in the address',
+  ],
+  [
+    { homeUrl: 'https://www.acme.test/a b' },
+    'homeUrl "https://www.acme.test/a b": spaces are not allowed in the address',
+  ],
+  [
+    { name: ' ' },
+    'name " ": no name is given; write the name the launcher and the task switcher show',
+  ],
+  [
+    { name: undefined },
+    'name (not set): no name is given; write the name the launcher and the task switcher show',
+  ],
+  [
+    { color: 'navy' },
+    'color "navy": not a colour; write # and six hexadecimal digits, such as #1F6F8B',
+  ],
+  [
+    { splashCardColor: '#12345' },
+    'splashCardColor "#12345": not a colour; write # and six hexadecimal digits, such as #1F6F8B',
+  ],
+  [
+    { androidPackage: 'ir.negar-library' },
+    'androidPackage "ir.negar-library": a dash is not allowed; use letters, digits and underscores in each part',
+  ],
+  [
+    { androidPackage: 'ir.نگار.app' },
+    'androidPackage "ir.نگار.app": "ن" is not allowed; use letters, digits and underscores in each part',
+  ],
+  [
+    { androidPackage: 'acme' },
+    `androidPackage "acme": an id has two or more parts joined by dots: the organisation's domain backwards, then the app`,
+  ],
+  [
+    { androidPackage: 'test..acme' },
+    'androidPackage "test..acme": a part is empty; put no dot at either end and no two together',
+  ],
+  [
+    { androidPackage: 'test.acme.2app' },
+    'androidPackage "test.acme.2app": the part "2app" does not start with a letter; start each part with one',
+  ],
+  [
+    { androidPackage: 'test.new.app' },
+    'androidPackage "test.new.app": the part "new" is a word Java reserves, which Android cannot build with; choose another',
+  ],
+  [
+    { androidPackage: '' },
+    'androidPackage "": no id is given; write two or more parts joined by dots, such as ir.negar.library',
+  ],
+  [
+    { version: 'two' },
+    'version "two": write one to four whole numbers joined by dots, such as 2.1.0',
+  ],
+  [
+    { versionCode: 0 },
+    "versionCode 0: write a whole number from 1 to 2100000000, larger than the last release's",
+  ],
+  [
+    { versionCode: 1.5 },
+    "versionCode 1.5: write a whole number from 1 to 2100000000, larger than the last release's",
+  ],
+  [
+    { versionCode: '7' },
+    `versionCode "7": write a whole number from 1 to 2100000000, larger than the last release's`,
+  ],
+  [
+    { logo: './missing.png' },
+    'logo "./missing.png": there is no such file (paths are relative to brand.ts)',
+  ],
+  [{ logo: '.' }, 'logo ".": a folder, not a PNG file'],
+  [{ icon: '' }, 'icon "": no file is given; write the path of a PNG file, relative to brand.ts'],
+  [
+    { appLinkHosts: 'www.acme.test' },
+    `appLinkHosts "www.acme.test": not a list of hosts; write 'homeUrl', [] or a list of host names like www.negar.ir`,
+  ],
+  [
+    { appLinkHosts: ['https://www.acme.test/'] },
+    `appLinkHosts ["https://www.acme.test/"]: "https://www.acme.test/" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
+  ],
+  [
+    { appLinkHosts: ['WWW.acme.test'] },
+    `appLinkHosts ["WWW.acme.test"]: "WWW.acme.test" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
+  ],
+  [
+    { appLinkHosts: ['*.acme.test'] },
+    `appLinkHosts ["*.acme.test"]: "*.acme.test" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
+  ],
+  [
+    { appLinkHosts: ['acme'] },
+    `appLinkHosts ["acme"]: "acme" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
+  ],
+  [
+    { appLinkHosts: ['-acme.test'] },
+    `appLinkHosts ["-acme.test"]: "-acme.test" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
+  ],
+  [
+    { appLinkHosts: ['www.acme.test:443'] },
+    `appLinkHosts ["www.acme.test:443"]: "www.acme.test:443" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
+  ],
+  [
+    { appLinkHosts: [''] },
+    `appLinkHosts [""]: "" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
+  ],
+  [
+    { appLinkHosts: ['acme.test', 'acme.test'] },
+    'appLinkHosts ["acme.test","acme.test"]: "acme.test" is listed twice; list each host once',
+  ],
+  [
+    { homeUrl: 'https://192.0.2.7/' },
+    `appLinkHosts "homeUrl": homeUrl's host 192.0.2.7 is no domain name, which Android cannot verify; list the site's host names instead`,
+  ],
+  [
+    { homeUrl: 'https://فروشگاه.acme.test/' },
+    /^appLinkHosts "homeUrl": homeUrl's host must be written in ASCII; write xn--[a-z0-9-]+\.acme\.test in homeUrl$/,
+  ],
+];
+
+const imageCases = [
+  [
+    'a logo that is no PNG',
+    { 'logo.png': Buffer.from('GIF89a not a png') },
+    'logo "./logo.png": not a PNG file; save the image as PNG',
+  ],
+  [
+    'a logo without transparency',
+    { 'logo.png': png({ width: 1200, height: 300, colourType: 2 }) },
+    'logo "./logo.png": has no transparency; save it as a PNG with an alpha channel',
+  ],
+  [
+    'a logo too narrow for the splash',
+    { 'logo.png': png({ width: 600, height: 150 }) },
+    `logo "./logo.png": 600 pixels wide; it needs at least 960 (a wide word mark: the splash fills the card's width)`,
+  ],
+  [
+    'a logo too large to ship',
+    { 'logo.png': png({ width: 1200, height: 300, padding: 1_100_000 }) },
+    /^logo "\.\/logo\.png": takes 10\d\d KB, all of it shipped in the app; keep it under 1 MB$/,
+  ],
+  [
+    'an icon that is not square',
+    { 'icon.png': png({ width: 1024, height: 512 }) },
+    'icon "./icon.png": 1024×512 pixels; it must be square',
+  ],
+  [
+    'an icon too small for the launcher',
+    { 'icon.png': png({ width: 300, height: 300 }) },
+    'icon "./icon.png": 300 pixels wide; it needs at least 432 (the launcher draws it 108 dp square)',
+  ],
+  [
+    'an icon of more pixels than any screen uses',
+    { 'icon.png': png({ width: 5000, height: 5000 }) },
+    'icon "./icon.png": 5000×5000 pixels; keep each side at most 4096',
+  ],
+];
+
+/** Asserts that `text` is `expected`, or matches it when that is a pattern. */
+function assertSays(text, expected) {
+  if (expected instanceof RegExp) assert.match(text, expected);
+  else assert.equal(text, expected);
+}
+
+describe('the brand check and the build', () => {
+  const cases = [
+    ...valueCases.map(([changes, message]) => [JSON.stringify(changes), changes, {}, message]),
+    ...imageCases.map(([what, files, message]) => [what, {}, files, message]),
+  ];
+  for (const [what, changes, files, message] of cases) {
+    test(`refuse ${what}, naming the field and its value`, () => {
+      const file = brandFile(changes, files);
+      const { problems } = checkBrand(file);
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assertSays(problems[0], message);
+      assert.throws(
+        () => readBrand(file),
+        (error) => {
+          assert.equal(error.name, 'ConfigError');
+          const [heading, line, ...rest] = error.message.split('\n');
+          assert.deepEqual([heading, rest], ['brand.ts: no build can use these:', []]);
+          assert.ok(line.startsWith('  - '), line);
+          assertSays(line.slice(4), message);
+          return true;
+        },
+      );
+    });
+  }
+
+  test('list every problem of a brand, in the order of its fields', () => {
+    const file = brandFile({ color: 'navy', homeUrl: '' }, { 'icon.png': Buffer.from('no') });
+    const { problems } = checkBrand(file);
+    assert.deepEqual(fields(problems), ['homeUrl', 'color', 'icon']);
+    assert.throws(() => readBrand(file), {
+      message: ['brand.ts: no build can use these:', ...problems.map((line) => `  - ${line}`)].join(
+        '\n',
+      ),
+    });
+  });
+
+  // Each field with the example its messages give, once.
+  const examples = new Map(
+    [...valueCases.map(([, message]) => message), ...checkBrand(exampleBrand).placeholders]
+      .map((message) => [message, / (?:such as|use) (\S+)$/.exec(message)?.[1]])
+      .filter(([, example]) => example !== undefined)
+      .map(([message, example]) => [`${message.split(' ')[0]} ${example}`, example]),
+  );
+  for (const [named, example] of examples) {
+    const field = named.split(' ')[0];
+    test(`take the example they give, ${named}, as usable and no placeholder`, () => {
+      assert.deepEqual(checkBrand(brandFile({ [field]: example })), {
+        problems: [],
+        placeholders: [],
+      });
+    });
+  }
+});
+
 describe('the brand check', () => {
-  test("finds the project's own brand usable, with four things still the example's", () => {
-    const { problems, placeholders } = checkBrand();
-    assert.deepEqual(problems, []);
-    assert.deepEqual(fields(placeholders), ['homeUrl', 'androidPackage', 'logo', 'icon']);
-  });
-
-  test('finds nothing to say of a brand of its own', () => {
-    assert.deepEqual(checkBrand(brandFile()), { problems: [], placeholders: [] });
-  });
-
-  const valueCases = [
-    [{ homeUrl: 'http://www.acme.test/' }, /^homeUrl must be an https address/],
-    [{ homeUrl: 'https//www.acme.test' }, /^homeUrl is not a valid address/],
-    [{ homeUrl: '' }, /^homeUrl is empty/],
-    [{ homeUrl: 'https://me:secret@www.acme.test/' }, /^homeUrl must be a plain https address/],
-    [{ name: ' ' }, /^name is empty/],
-    [{ color: 'navy' }, /^color must be a colour/],
-    [{ splashCardColor: '#12345' }, /^splashCardColor must be a colour/],
-    [{ androidPackage: 'acme' }, /^androidPackage must be an application id/],
-    [{ androidPackage: 'test.acme.2app' }, /^androidPackage must be an application id/],
-    [{ version: 'two' }, /^version must be a version/],
-    [{ versionCode: 0 }, /^versionCode must be a whole number/],
-    [{ versionCode: 1.5 }, /^versionCode must be a whole number/],
-    [{ logo: './missing.png' }, /^logo names a missing file/],
-    [{ icon: '' }, /^icon names no file/],
-    [{ appLinkHosts: 'www.acme.test' }, /^appLinkHosts must be 'homeUrl' or a list/],
-    [{ appLinkHosts: ['https://www.acme.test/'] }, /^appLinkHosts must list lower-case host/],
-    [{ appLinkHosts: ['WWW.acme.test'] }, /^appLinkHosts must list lower-case host/],
-    [{ appLinkHosts: ['*.acme.test'] }, /^appLinkHosts must list lower-case host/],
-    [{ appLinkHosts: ['acme'] }, /^appLinkHosts must list lower-case host/],
-    [{ appLinkHosts: ['-acme.test'] }, /^appLinkHosts must list lower-case host/],
-    [{ appLinkHosts: ['www.acme.test:443'] }, /^appLinkHosts must list lower-case host/],
-    [{ appLinkHosts: [''] }, /^appLinkHosts must list lower-case host/],
-    [{ appLinkHosts: ['acme.test', 'acme.test'] }, /^appLinkHosts names acme.test twice/],
-    [{ homeUrl: 'https://192.0.2.7/' }, /^appLinkHosts 'homeUrl' needs homeUrl on a domain name/],
-    [
-      { homeUrl: 'https://فروشگاه.acme.test/' },
-      /^appLinkHosts 'homeUrl' needs homeUrl's host in ASCII, like xn--/,
-    ],
-  ];
-  for (const [changes, message] of valueCases) {
-    test(`refuses ${JSON.stringify(changes)}`, () => {
-      const { problems } = checkBrand(brandFile(changes));
-      assert.equal(problems.length, 1, problems.join('\n'));
-      assert.match(problems[0], message);
-    });
-  }
-
-  const imageCases = [
-    [
-      'a logo that is no PNG',
-      { 'logo.png': Buffer.from('GIF89a not a png') },
-      /^logo is not a PNG/,
-    ],
-    [
-      'a logo without transparency',
-      { 'logo.png': png({ width: 1200, height: 300, colourType: 2 }) },
-      /^logo has no transparency/,
-    ],
-    [
-      'a logo too narrow for the splash',
-      { 'logo.png': png({ width: 600, height: 150 }) },
-      /^logo is 600 pixels wide; it needs at least 960/,
-    ],
-    [
-      'a logo too large to ship',
-      { 'logo.png': png({ width: 1200, height: 300, padding: 1_100_000 }) },
-      /^logo takes \d+ KB; keep it under 1 MB/,
-    ],
-    [
-      'an icon that is not square',
-      { 'icon.png': png({ width: 1024, height: 512 }) },
-      /^icon must be square, not 1024×512/,
-    ],
-    [
-      'an icon of more pixels than any screen uses',
-      { 'icon.png': png({ width: 5000, height: 5000 }) },
-      /^icon is 5000×5000; keep each side at most 4096/,
-    ],
-  ];
-  for (const [what, files, message] of imageCases) {
-    test(`refuses ${what}`, () => {
-      const { problems } = checkBrand(brandFile({}, files));
-      assert.equal(problems.length, 1, problems.join('\n'));
-      assert.match(problems[0], message);
-    });
-  }
-
   test('takes a list of hosts, an empty one, and the home address with a port', () => {
     for (const changes of [
       { appLinkHosts: ['www.acme.test', 'acme.test', 'xn--mgbh0fb.test', 'a-1.b2.test'] },
@@ -180,6 +349,21 @@ describe('the brand check', () => {
     ]) {
       assert.deepEqual(checkBrand(brandFile(changes)).problems, [], JSON.stringify(changes));
     }
+  });
+
+  test("finds the example brand usable, with four things still the example's, its images known by their bytes wherever they lie", () => {
+    const { problems, placeholders } = checkBrand(exampleBrand);
+    assert.deepEqual(problems, []);
+    assert.deepEqual(placeholders, [
+      `homeUrl "https://www.example.org/": an example address; write your website's`,
+      'androidPackage "org.example.velmora": an example id; write your own, such as ir.negar.library',
+      `logo "./logo.png": the example's; draw your own`,
+      `icon "./icon.png": the example's; draw your own`,
+    ]);
+  });
+
+  test('finds nothing to say of a finished brand', () => {
+    assert.deepEqual(checkBrand(brandFile()), { problems: [], placeholders: [] });
   });
 
   test('takes a transparency chunk for transparency, in colour and in palette images', () => {
@@ -198,22 +382,11 @@ describe('the brand check', () => {
     assert.deepEqual(placeholder({ homeUrl: 'https://example.com/start' }), ['homeUrl']);
     assert.deepEqual(placeholder({ homeUrl: 'https://shop.acme.example/' }), ['homeUrl']);
     assert.deepEqual(placeholder({ homeUrl: 'https://notexample.org/' }), []);
+    assert.deepEqual(placeholder({ androidPackage: 'com.example.shop' }), ['androidPackage']);
+    assert.deepEqual(placeholder({ androidPackage: 'org.examples.shop' }), []);
     assert.deepEqual(placeholder({ appLinkHosts: ['acme.test', 'www.example.net'] }), [
       'appLinkHosts',
     ]);
-    assert.deepEqual(placeholder({ androidPackage: 'com.example.shop' }), ['androidPackage']);
-    assert.deepEqual(placeholder({ androidPackage: 'org.examples.shop' }), []);
-  });
-
-  test('counts the shipped logo and icon as placeholders by their bytes, wherever they lie', () => {
-    const file = brandFile(
-      {},
-      {
-        'logo.png': readFileSync(join(root, 'assets', 'ic_velmora.png')),
-        'icon.png': readFileSync(join(root, 'assets', 'adaptive-icon.png')),
-      },
-    );
-    assert.deepEqual(fields(checkBrand(file).placeholders), ['logo', 'icon']);
   });
 });
 
@@ -225,12 +398,12 @@ describe('npm run brand -- --check', () => {
     });
 
   test('fails on placeholders and names each, unless they are allowed', () => {
-    const strict = run('--check');
+    const strict = run('--check', '--brand', exampleBrand);
     assert.equal(strict.status, 1);
     for (const field of ['homeUrl', 'androidPackage', 'logo', 'icon']) {
       assert.match(strict.stderr, new RegExp(`- ${field} `));
     }
-    const allowing = run('--check', '--allow-placeholders');
+    const allowing = run('--check', '--allow-placeholders', '--brand', exampleBrand);
     assert.equal(allowing.status, 0, allowing.stderr);
     assert.match(allowing.stdout, /allowed for now/);
   });
@@ -243,7 +416,10 @@ describe('npm run brand -- --check', () => {
       brandFile({ homeUrl: 'http://www.acme.test/' }),
     );
     assert.equal(result.status, 1);
-    assert.match(result.stderr, /- homeUrl must be an https address/);
+    assert.match(
+      result.stderr,
+      /no build can use these:\n {2}- homeUrl "http:\/\/www\.acme\.test\/": /,
+    );
   });
 
   test('passes a brand of its own', () => {
@@ -259,43 +435,47 @@ describe('npm run brand -- --check', () => {
   });
 });
 
-describe("the build's reading of brand.ts", () => {
-  for (const [homeUrl, message] of [
+describe('a refused build', () => {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const cases = [
     [
-      'http://www.acme.test/',
-      /brand\.ts: homeUrl must be an https address, not "http:\/\/www\.acme\.test\/"/,
+      ['config', '--json'],
+      { androidPackage: 'ir.negar-library' },
+      {},
+      'androidPackage "ir.negar-library": a dash is not allowed; use letters, digits and underscores in each part',
     ],
-    ['not an address', /brand\.ts: homeUrl is not a valid address/],
-    ['', /brand\.ts: homeUrl is empty/],
-  ]) {
-    test(`refuses the home address ${JSON.stringify(homeUrl)}, naming the field`, () => {
-      assert.throws(() => readBrand(brandFile({ homeUrl })), message);
+    [
+      ['export', '--platform', 'android'],
+      { icon: './assets/wide-icon.png' },
+      { 'assets/wide-icon.png': png({ width: 1024, height: 512 }) },
+      'icon "./assets/wide-icon.png": 1024×512 pixels; it must be square',
+    ],
+    [
+      ['prebuild', '--platform', 'android', '--no-install'],
+      { logo: './assets/small-logo.png' },
+      { 'assets/small-logo.png': png({ width: 480, height: 120 }) },
+      `logo "./assets/small-logo.png": 480 pixels wide; it needs at least 960 (a wide word mark: the splash fills the card's width)`,
+    ],
+  ];
+  for (const [command, values, files, message] of cases) {
+    test(`stops \`expo ${command.join(' ')}\`, printing its message once and no stack trace`, () => {
+      const project = projectCopy();
+      writeBrandValues(project, values);
+      for (const [name, bytes] of Object.entries(files)) writeFileSync(join(project, name), bytes);
+      const result = spawnSync('npx', ['expo', ...command], {
+        cwd: project,
+        encoding: 'utf8',
+        env,
+      });
+      assert.equal(result.status, 1, result.stdout);
+      const said = `${result.stdout}${result.stderr}`;
+      assert.equal(
+        said.split(`brand.ts: no build can use these:\n  - ${message}\n`).length,
+        2,
+        said,
+      );
+      assert.doesNotMatch(said, /^\s+at /m);
+      assert.doesNotMatch(said, /app\.config\.js/);
     });
   }
-
-  test('refuses a host that no intent filter can take, naming the field', () => {
-    assert.throws(
-      () => readBrand(brandFile({ appLinkHosts: ['www.acme.test/shop'] })),
-      /brand\.ts: appLinkHosts must list lower-case host names like www\.example\.org, not "www\.acme\.test\/shop"/,
-    );
-  });
-
-  test('stops `expo config` with that message', () => {
-    const project = join(scratch, 'project');
-    for (const entry of ['app.config.ts', 'package.json', 'assets', 'plugins']) {
-      cpSync(join(root, entry), join(project, entry), { recursive: true });
-    }
-    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
-    const brand = readFileSync(join(root, 'brand.ts'), 'utf8');
-    const insecure = brand.replace(/homeUrl: '[^']*'/, "homeUrl: 'http://www.acme.test/'");
-    assert.notEqual(insecure, brand, 'the address was replaced');
-    writeFileSync(join(project, 'brand.ts'), insecure);
-    const result = spawnSync('npx', ['expo', 'config', '--json'], {
-      cwd: project,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    });
-    assert.notEqual(result.status, 0);
-    assert.match(result.stderr, /homeUrl must be an https address/);
-  });
 });

@@ -1,29 +1,13 @@
-// Checks a brand file: the values a build refuses, the two images, and what is still the
-// example's and must be replaced before the app goes to users.
+// Checks a brand file: what a build refuses (the build's own rules, so the two never disagree),
+// and what is still the example's and must be replaced before the app goes to users.
 import requireUtils from '@expo/require-utils';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import { readPng } from './png.mjs';
+import { brandProblems } from '../brandRules.js';
 
-const root = resolve(import.meta.dirname, '..');
-export const BRAND_FILE = join(root, 'brand.ts');
-// The build's own rules for the values, so the check and the build never disagree.
-const { brandProblems } = requireUtils.loadModuleSync(join(root, 'app.config.ts'));
-
-const MAX_BYTES = 1024 * 1024;
-const MAX_SIDE = 4096;
-const IMAGES = {
-  // The splash draws the logo 240 dp wide, which is 960 pixels on the densest screens.
-  logo: {
-    minWidth: 960,
-    square: false,
-    hint: "a wide word mark: the splash fills the card's width with it",
-  },
-  // The launcher icon's mark is 108 dp square, 432 pixels on the densest screens.
-  icon: { minWidth: 432, square: true },
-};
+export const BRAND_FILE = join(resolve(import.meta.dirname, '..'), 'brand.ts');
 
 // SHA-256 of the images the project ships with (scripts/make-logo.mjs).
 const PLACEHOLDER_IMAGES = {
@@ -35,28 +19,6 @@ const PLACEHOLDER_IMAGES = {
 const EXAMPLE_HOST = /(^|\.)example\.(com|net|org)$|\.example$/;
 // The example's own id and the ids the store refuses.
 const EXAMPLE_ID = /^(com|net|org)\.example(\.|$)/;
-
-function imageProblems(field, file) {
-  const { minWidth, square, hint } = IMAGES[field];
-  const bytes = readFileSync(file);
-  const png = readPng(bytes);
-  if (png === null) return [`${field} is not a PNG file`];
-  const { width, height } = png;
-  const problems = [];
-  if (bytes.length > MAX_BYTES) {
-    problems.push(`${field} takes ${Math.ceil(bytes.length / 1024)} KB; keep it under 1 MB`);
-  }
-  if (square && width !== height) problems.push(`${field} must be square, not ${width}×${height}`);
-  if (width < minWidth) {
-    const why = hint === undefined ? '' : ` (${hint})`;
-    problems.push(`${field} is ${width} pixels wide; it needs at least ${minWidth}${why}`);
-  }
-  if (width > MAX_SIDE || height > MAX_SIDE) {
-    problems.push(`${field} is ${width}×${height}; keep each side at most ${MAX_SIDE} pixels`);
-  }
-  if (!png.transparent) problems.push(`${field} has no transparency (no alpha channel or tRNS)`);
-  return problems;
-}
 
 function isFile(path) {
   try {
@@ -74,7 +36,9 @@ function placeholdersOf(brand, dir) {
   const placeholders = [];
   try {
     if (EXAMPLE_HOST.test(new URL(brand.homeUrl).hostname)) {
-      placeholders.push(`homeUrl ${brand.homeUrl} is the placeholder address`);
+      placeholders.push(
+        `homeUrl ${JSON.stringify(brand.homeUrl)}: an example address; write your website's`,
+      );
     }
   } catch {
     // An address that does not parse is already a problem.
@@ -82,16 +46,20 @@ function placeholdersOf(brand, dir) {
   if (Array.isArray(brand.appLinkHosts)) {
     const examples = brand.appLinkHosts.filter((host) => EXAMPLE_HOST.test(String(host)));
     if (examples.length > 0) {
-      placeholders.push(`appLinkHosts ${examples.join(', ')}: placeholder hosts`);
+      placeholders.push(
+        `appLinkHosts ${JSON.stringify(brand.appLinkHosts)}: ${examples.join(', ')} is an example host; write your site's`,
+      );
     }
   }
   if (EXAMPLE_ID.test(String(brand.androidPackage))) {
-    placeholders.push(`androidPackage ${brand.androidPackage} is the example application id`);
+    placeholders.push(
+      `androidPackage ${JSON.stringify(brand.androidPackage)}: an example id; write your own, such as ir.negar.library`,
+    );
   }
   for (const field of Object.keys(PLACEHOLDER_IMAGES)) {
     const file = resolve(dir, String(brand[field]));
     if (isFile(file) && sha256(file) === PLACEHOLDER_IMAGES[field]) {
-      placeholders.push(`${field} ${brand[field]} is the placeholder ${field}`);
+      placeholders.push(`${field} ${JSON.stringify(brand[field])}: the example's; draw your own`);
     }
   }
   return placeholders;
@@ -105,10 +73,5 @@ export function checkBrand(file = BRAND_FILE) {
   const { brand } = requireUtils.loadModuleSync(file);
   if (brand === undefined) return { problems: ['the file exports no `brand`'], placeholders: [] };
   const dir = dirname(file);
-  const problems = brandProblems(brand, dir);
-  for (const field of Object.keys(IMAGES)) {
-    const image = resolve(dir, String(brand[field]));
-    if (isFile(image)) problems.push(...imageProblems(field, image));
-  }
-  return { problems, placeholders: placeholdersOf(brand, dir) };
+  return { problems: brandProblems(brand, dir), placeholders: placeholdersOf(brand, dir) };
 }

@@ -39,6 +39,7 @@ const PROJECT_FILES = [
   'app.config.ts',
   'app.json',
   'brand.ts',
+  'brandRules.js',
   'package.json',
   'assets',
   'plugins',
