@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { uuid } from 'expo-modules-core';
 import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
@@ -147,7 +147,7 @@ describe('home screen web view', () => {
     fire('onHttpError', { statusCode: 404 });
     expect(shown().errorView).toBe(true);
 
-    fireEvent.press(screen.getByTestId('retry-button'));
+    await userEvent.press(screen.getByTestId('retry-button'));
     await answer(true);
 
     expect(mockWebViews).toHaveLength(2);
@@ -170,7 +170,7 @@ describe('home screen web view', () => {
       expect(shown()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
       expect(screen.getByText(title)).toBeOnTheScreen();
 
-      fireEvent.press(screen.getByTestId('retry-button'));
+      await userEvent.press(screen.getByTestId('retry-button'));
       await answer(true);
       expect(mockWebViews).toHaveLength(2);
       expect(latestWebView()).not.toBe(dead);
@@ -199,7 +199,7 @@ describe('home screen web view', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
     await answer(true);
     expect(shown().errorView).toBe(true);
-    fireEvent.press(screen.getByTestId('retry-button'));
+    await userEvent.press(screen.getByTestId('retry-button'));
     await answer(true);
     expect(screen.UNSAFE_getByType(RefreshControl).props).toMatchObject({
       enabled: true,
@@ -334,7 +334,7 @@ describe('home screen error view', () => {
   it('switches to the offline variant when a retry finds no network', async () => {
     await renderScreen();
     fire('onHttpError', { statusCode: 500 });
-    fireEvent.press(screen.getByTestId('retry-button'));
+    await userEvent.press(screen.getByTestId('retry-button'));
     await answer(false);
     expect(screen.getByText('اتصال اینترنت برقرار نیست')).toBeOnTheScreen();
   });
