@@ -341,10 +341,10 @@ describe('home screen error view', () => {
 });
 
 describe('home screen pull to refresh', () => {
-  it('is enabled only while the page is at its top, in the refresh colour', async () => {
+  it('starts still, and is enabled only while the page is at its top, in the refresh colour', async () => {
     await renderScreen();
     const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
-    expect(refresh()).toMatchObject({ enabled: true, colors: ['#2196F3'] });
+    expect(refresh()).toMatchObject({ enabled: true, refreshing: false, colors: ['#2196F3'] });
     fire('onScroll', { contentOffset: { x: 0, y: 120 } });
     expect(refresh().enabled).toBe(false);
     fire('onScroll', { contentOffset: { x: 0, y: 0 } });
