@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import type { RefreshIndicator, WebViewController, WebViewEvents } from '../ports';
+import type { RefreshIndicator, WebViewEvents } from '../ports';
+import { fakeWebViewEvents } from '../../test/webViewEvents';
 import { webViews } from '../../test/webViews';
 import { PageWebView } from './webView';
 
@@ -15,21 +16,7 @@ const pullToRefresh: RefreshIndicator = {
 };
 
 function renderWebView() {
-  let controller: WebViewController | undefined;
-  const events: jest.Mocked<WebViewEvents> = {
-    onCreated: jest.fn((created) => {
-      controller = created;
-    }),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onProgress: jest.fn(),
-    onTitleChanged: jest.fn(),
-    onNavigation: jest.fn(() => true),
-    onDownload: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
-    onRenderProcessGone: jest.fn(),
-  };
+  const { events, controller } = fakeWebViewEvents();
   render(
     <PageWebView
       url={URL}
@@ -40,8 +27,8 @@ function renderWebView() {
     />,
   );
   const webView = webViews.at(-1);
-  if (webView === undefined || controller === undefined) throw new Error('no web view was made');
-  return { events, webView, controller };
+  if (webView === undefined) throw new Error('no web view was made');
+  return { events, webView, controller: controller() };
 }
 
 beforeEach(() => {
