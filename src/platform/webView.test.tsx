@@ -1,31 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import type { RefreshIndicator, WebViewEvents } from '../ports';
-import { fakeWebViewEvents } from '../../test/webViewEvents';
+import type { WebViewEvents } from '../ports';
+import { screenSide } from '../../test/screenSide';
 import { webViews } from '../../test/webViews';
 import { PageWebView } from './webView';
 
 const URL = 'https://www.example.org/';
 
-const pullToRefresh: RefreshIndicator = {
-  enabled: true,
-  isRefreshing: () => false,
-  subscribe: () => () => undefined,
-  beginRefreshing: () => undefined,
-};
-
 function renderWebView() {
-  const { events, controller } = fakeWebViewEvents();
-  render(
-    <PageWebView
-      url={URL}
-      events={events}
-      pullToRefresh={pullToRefresh}
-      refreshColor="#2196F3"
-      downloadTexts={{ downloading: 'downloading', notAllowed: 'not allowed' }}
-    />,
-  );
+  const { props, events, controller } = screenSide();
+  render(<PageWebView url={URL} {...props} />);
   const webView = webViews.at(-1);
   if (webView === undefined) throw new Error('no web view was made');
   return { events, webView, controller: controller() };

@@ -3,8 +3,7 @@
  */
 import { act, type ReactNode } from 'react';
 
-import type { RefreshIndicator } from '../ports';
-import { fakeWebViewEvents } from '../../test/webViewEvents';
+import { screenSide } from '../../test/screenSide';
 import { PageWebView } from './webView.web';
 
 // The browser build's React Native. Expo's test setup still asks React Native's own native
@@ -19,29 +18,14 @@ const { createRoot } = require('react-dom/client') as {
   createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
 };
 
-const pullToRefresh: RefreshIndicator = {
-  enabled: true,
-  isRefreshing: () => false,
-  subscribe: () => () => undefined,
-  beginRefreshing: () => undefined,
-};
-
 /** Draws the preview's frame on a page of the app's own origin, the test page's. */
 async function renderPreview() {
-  const { events } = fakeWebViewEvents();
+  const { props, events } = screenSide();
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
   await act(async () =>
-    root.render(
-      <PageWebView
-        url={`${window.location.origin}/news/`}
-        events={events}
-        pullToRefresh={pullToRefresh}
-        refreshColor="#2196F3"
-        downloadTexts={{ downloading: 'downloading', notAllowed: 'not allowed' }}
-      />,
-    ),
+    root.render(<PageWebView url={`${window.location.origin}/news/`} {...props} />),
   );
   const frame = container.querySelector('iframe');
   if (frame?.contentWindow == null) throw new Error('no frame was drawn');
