@@ -1,5 +1,7 @@
 import type { NetInfoChangeHandler, NetInfoState } from '@react-native-community/netinfo';
 
+import type { Connectivity } from '../ports';
+
 // NetInfo's own mock, as the default export the adapter imports.
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
@@ -16,12 +18,9 @@ function load() {
 }
 
 describe('connectivity', () => {
-  it.each([
-    ['asked', (adapter: ReturnType<typeof load>['connectivity']) => adapter.connectionKinds()],
-    [
-      'subscribed to',
-      (adapter: ReturnType<typeof load>['connectivity']) => adapter.subscribe(() => {}),
-    ],
+  it.each<[string, (adapter: Connectivity) => unknown]>([
+    ['asked', (adapter) => adapter.connectionKinds()],
+    ['subscribed to', (adapter) => adapter.subscribe(() => {})],
   ])('turns reachability probing off before it is first %s', async (_case, use) => {
     const { NetInfo, connectivity } = load();
     await use(connectivity);
