@@ -1,7 +1,7 @@
 // How much drawing the home screen does per page load and per error and retry: screen commits
 // per rebuild request, web view mounts, and web view props that change identity.
 import { Profiler, type ComponentType } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { StatusBarProps } from 'expo-status-bar';
 import type { WebViewProps } from 'react-native-webview';
 
@@ -171,7 +171,7 @@ it('measures the drawing of a page load and of an error and retry', async () => 
 
   const errorAndRetry = await measure('HTTP error and retry', 2, async () => {
     fire('onHttpError', { nativeEvent: { statusCode: 500, url: URL } });
-    fireEvent.press(screen.getByTestId('retry-button'));
+    await userEvent.press(screen.getByTestId('retry-button'));
     await answer(true);
   });
   const mountsAfterRetry = webViews.length;

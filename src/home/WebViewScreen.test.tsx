@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { uuid } from 'expo-modules-core';
 import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
@@ -147,7 +147,7 @@ describe('home screen web view', () => {
     fire('onHttpError', { statusCode: 404 });
     expect(shown().errorView).toBe(true);
 
-    fireEvent.press(screen.getByTestId('retry-button'));
+    await userEvent.press(screen.getByTestId('retry-button'));
     await answer(true);
 
     expect(mockWebViews).toHaveLength(2);
@@ -170,7 +170,7 @@ describe('home screen web view', () => {
       expect(shown()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
       expect(screen.getByText(title)).toBeOnTheScreen();
 
-      fireEvent.press(screen.getByTestId('retry-button'));
+      await userEvent.press(screen.getByTestId('retry-button'));
       await answer(true);
       expect(mockWebViews).toHaveLength(2);
       expect(latestWebView()).not.toBe(dead);
@@ -199,7 +199,7 @@ describe('home screen web view', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
     await answer(true);
     expect(shown().errorView).toBe(true);
-    fireEvent.press(screen.getByTestId('retry-button'));
+    await userEvent.press(screen.getByTestId('retry-button'));
     await answer(true);
     expect(screen.UNSAFE_getByType(RefreshControl).props).toMatchObject({
       enabled: true,
@@ -334,17 +334,17 @@ describe('home screen error view', () => {
   it('switches to the offline variant when a retry finds no network', async () => {
     await renderScreen();
     fire('onHttpError', { statusCode: 500 });
-    fireEvent.press(screen.getByTestId('retry-button'));
+    await userEvent.press(screen.getByTestId('retry-button'));
     await answer(false);
     expect(screen.getByText('اتصال اینترنت برقرار نیست')).toBeOnTheScreen();
   });
 });
 
 describe('home screen pull to refresh', () => {
-  it('is enabled only while the page is at its top, in the refresh colour', async () => {
+  it('starts still, and is enabled only while the page is at its top, in the refresh colour', async () => {
     await renderScreen();
     const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
-    expect(refresh()).toMatchObject({ enabled: true, colors: ['#2196F3'] });
+    expect(refresh()).toMatchObject({ enabled: true, refreshing: false, colors: ['#2196F3'] });
     fire('onScroll', { contentOffset: { x: 0, y: 120 } });
     expect(refresh().enabled).toBe(false);
     fire('onScroll', { contentOffset: { x: 0, y: 0 } });

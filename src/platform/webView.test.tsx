@@ -1,0 +1,51 @@
+import { act, render } from '@testing-library/react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import type { WebViewEvents } from '../ports';
+import { screenSide } from '../../test/screenSide';
+import { webViews } from '../../test/webViews';
+import { PageWebView } from './webView';
+
+const URL = 'https://www.example.org/';
+
+function renderWebView() {
+  const { props, events, controller } = screenSide();
+  render(<PageWebView url={URL} {...props} />);
+  const webView = webViews.at(-1);
+  if (webView === undefined) throw new Error('no web view was made');
+  return { events, webView, controller: controller() };
+}
+
+beforeEach(() => {
+  webViews.length = 0;
+});
+
+describe('PageWebView', () => {
+  it.each<[keyof WebViewProps, keyof WebViewEvents, unknown[], object]>([
+    ['onError', 'onLoadError', [true], { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
+    [
+      'onLoadSubResourceError',
+      'onLoadError',
+      [false],
+      { code: -201, description: 'net::ERR_CERT' },
+    ],
+    ['onHttpError', 'onHttpError', [true, 404], { statusCode: 404, description: 'Not Found' }],
+  ])('reports the library’s %s as %s%j', (prop, event, args, nativeEvent) => {
+    const { events, webView } = renderWebView();
+    const handler = webView.props[prop] as (event: object) => void;
+    act(() => handler({ nativeEvent: { url: URL, ...nativeEvent } }));
+    expect(events[event].mock.calls).toEqual([args]);
+  });
+
+  it('has the page go to exactly the address it is given, whatever it holds', () => {
+    const { webView, controller } = renderWebView();
+    const hostile = `${URL}a"b'c\`\${d}\\"); alert(1); //</script>\n\u2028<script>e`;
+    controller.loadUrl(hostile);
+
+    const [script] = webView.handle.injectJavaScript.mock.calls.at(-1) as [string];
+    const assign = jest.fn();
+    // The injected script run as the page would run it, against a window of the test's own.
+    new Function('window', script)({ location: { assign } });
+    expect(assign.mock.calls).toEqual([[hostile]]);
+  });
+});
