@@ -524,7 +524,7 @@ describe('home screen links from other apps', () => {
     expect(sources()).toEqual([{ uri: PAGE }]);
 
     fire('onHttpError', { statusCode: 503 });
-    fireEvent.press(screen.getByTestId('retry-button'));
+    await userEvent.press(screen.getByTestId('retry-button'));
     await answer(true);
     expect(sources()).toEqual([{ uri: PAGE }, { uri: PAGE }]);
   });
