@@ -34,9 +34,11 @@ function isSameDocument(href: string, page: Window): boolean {
 }
 
 /** The page in an iframe. The frame is made when this mounts and lives until it unmounts. */
-export function PageWebView({ url, events }: PageWebViewProps) {
+export function PageWebView({ url, events, title: appTitle }: PageWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [source] = useState(url);
+  // Screen readers name the frame by its page's title, which only a readable page tells.
+  const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
 
   // A layout effect, so the frame's first load cannot end before anyone listens, and so the
   // view is dead before React removes the frame (which unloads its page and fires pagehide).
@@ -83,6 +85,7 @@ export function PageWebView({ url, events }: PageWebViewProps) {
       events.onProgress(100);
       events.onLoadStop();
       const page = readableWindow(frame.current);
+      setPageTitle(page?.document.title);
       const expectedOwn = ownLoad;
       ownLoad = false;
       if (page === null) {
@@ -159,6 +162,7 @@ export function PageWebView({ url, events }: PageWebViewProps) {
         ref: frame,
         src: source,
         style: frameStyle,
+        title: pageTitle || appTitle,
         'data-testid': 'web-view',
       })}
     </View>
