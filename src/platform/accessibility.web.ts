@@ -29,8 +29,14 @@ export function announce(text: string): void {
 
 /** Moves the focus to `target`, which the screen reader then reads; Tab does not stop there. */
 export function moveAccessibilityFocus(target: HostInstance): void {
+  // What the region said is over: left there, a reader going through the page would find it.
+  region.textContent = '';
   // On the web a host instance is the element itself.
   const element = target as unknown as HTMLElement;
-  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  if (!element.hasAttribute('tabindex')) {
+    element.setAttribute('tabindex', '-1');
+    // Where reading starts, not a control: no focus ring, or the screen would change.
+    element.style.outline = 'none';
+  }
   element.focus({ preventScroll: true });
 }
