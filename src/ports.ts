@@ -13,6 +13,14 @@ export interface WebViewController {
   goBack(): Promise<void>;
 }
 
+/** Where a navigation comes from, as far as the web view says; older web views say nothing. */
+export interface NavigationSource {
+  /** False when a frame inside the page navigates. */
+  readonly isTopFrame?: boolean;
+  /** Whether a tap or key press started the navigation. */
+  readonly hasGesture?: boolean;
+}
+
 /** What the web view reports to the screen. */
 export interface WebViewEvents {
   onCreated(controller: WebViewController): void;
@@ -21,7 +29,7 @@ export interface WebViewEvents {
   onProgress(percent: number): void;
   onTitleChanged(): void;
   /** Answers at once whether the web view may follow the navigation itself. */
-  onNavigation(url: unknown): boolean;
+  onNavigation(url: unknown, source?: NavigationSource): boolean;
   onDownload(url: string): void;
   onLoadError(isMainFrame: boolean | undefined): void;
   onHttpError(isMainFrame: boolean | undefined, statusCode: number | undefined): void;

@@ -94,8 +94,8 @@ export class WebViewScreenState {
       if (percent === 100) this.pullToRefreshController.endRefreshing();
     },
     onTitleChanged: () => this.rebuild(),
-    onNavigation: (url) => {
-      const { decision, launch } = this.handleUrl(url);
+    onNavigation: (url, source) => {
+      const { decision, launch } = this.handleUrl(url, source);
       endQuietly(launch);
       return decision === 'allow';
     },
@@ -157,8 +157,8 @@ export class WebViewScreenState {
     this.rebuild({ isConnected: connected, hasError: true, isLoading: false });
   }
 
-  handleUrl(url: unknown): NavigationDecision {
-    return this.links.handleUrl(url);
+  handleUrl(...navigation: Parameters<LinkRouting['handleUrl']>): NavigationDecision {
+    return this.links.handleUrl(...navigation);
   }
 
   openExternal(text: string): Promise<void> {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { deferred, fakePorts, flush } from '../../test/fakes';
+import type { NavigationSource } from '../ports';
 import { WebViewScreenState } from './WebViewScreenState';
 
 const FAILURE = 'امکان باز کردن این لینک وجود ندارد';
@@ -107,6 +108,11 @@ describe('navigation decision', () => {
     ['a zero-width character', 'tel:\u200B123', 'tel:%E2%80%8B123'],
     ['a malformed escape', 'tel:%zz', 'tel:%25zz'],
     ['spaces', 'tel: 123 456', 'tel:%20123%20456'],
+    [
+      'an escaped direction override, as the browser engine passes it',
+      'tel:%E2%80%AE1',
+      'tel:%E2%80%AE1',
+    ],
   ])('hands the launcher the link written out as a URI (%s)', async (_case, url, uri) => {
     const { state, fakes } = newScreen();
     await expect(settled(state, url)).resolves.toBe('cancel');
@@ -134,6 +140,45 @@ describe('navigation decision', () => {
     open.resolve();
     await flush();
     expect(decided).toHaveBeenCalledWith('cancel');
+  });
+});
+
+// Android also asks about navigations of frames inside the page: an advert that sets its own
+// location to another app's link as it loads must start nothing, as in a phone's browser.
+describe('navigation decision by where the navigation comes from', () => {
+  const MAIN_TAP = { isTopFrame: true, hasGesture: true };
+  const MAIN_NO_TAP = { isTopFrame: true, hasGesture: false };
+  const FRAME_TAP = { isTopFrame: false, hasGesture: true };
+  const FRAME_NO_TAP = { isTopFrame: false, hasGesture: false };
+
+  it.each<[string, string, NavigationSource | undefined, boolean, boolean]>([
+    ['a tapped link of the page', 'tel:+982100000000', MAIN_TAP, false, true],
+    ['a script of the page', 'tel:+982100000000', MAIN_NO_TAP, false, true],
+    ['a tapped link in a frame', 'tel:+982100000000', FRAME_TAP, false, true],
+    ['a frame loading by itself', 'market://details?id=org.example', FRAME_NO_TAP, false, false],
+    [
+      'a frame with an intent link',
+      'intent://x/#Intent;scheme=app;package=org.example;end',
+      FRAME_NO_TAP,
+      false,
+      false,
+    ],
+    ['a frame that says nothing of a tap', 'tel:1', { isTopFrame: false }, false, false],
+    ['an older web view, which says nothing', 'tel:+982100000000', undefined, false, true],
+    ['an older web view with an empty event', 'tel:+982100000000', {}, false, true],
+    ['a frame loading a web page', 'https://ads.example/frame', FRAME_NO_TAP, true, false],
+    ['a frame loading a blank page', 'about:blank', FRAME_NO_TAP, true, false],
+    ['a page loading a web page', 'https://www.example.org/', MAIN_NO_TAP, true, false],
+  ])('%s (%s): allowed %s, launched %s', async (_case, url, source, allowed, launched) => {
+    const { state, fakes } = noAppFor();
+    const { decision, launch } = state.handleUrl(url, source);
+    await launch;
+    expect(decision).toBe(allowed ? 'allow' : 'cancel');
+    expect(state.webViewEvents.onNavigation(url, source)).toBe(allowed);
+    await flush();
+    // Every launch attempt on this phone fails, so a message shows exactly for those made.
+    expect(fakes.launcher.open).toHaveBeenCalledTimes(launched ? 2 : 0);
+    expect(fakes.messageBar.show).toHaveBeenCalledTimes(launched ? 2 : 0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { texts, times } from '../config';
 import { isIntentLink, linkDestination } from '../links/schemes';
 import { parseUriReference } from '../links/uriReference';
-import type { Launcher, MessageBar } from '../ports';
+import type { Launcher, MessageBar, NavigationSource } from '../ports';
 
 export interface LinkPorts {
   launcher: Launcher;
@@ -23,12 +23,18 @@ export class LinkRouting {
 
   /**
    * Allow: the web view loads the URL itself. Cancel: the URL went to another app, or nowhere.
-   * The scheme alone decides, so the answer is known at once; the web view cannot wait for it.
+   * The scheme and where the navigation comes from decide, so the answer is known at once; the
+   * web view cannot wait for it.
    */
-  handleUrl(url: unknown): NavigationDecision {
+  handleUrl(url: unknown, source: NavigationSource = {}): NavigationDecision {
     // Anything but a string carries no address to follow or hand on.
     if (typeof url !== 'string' || linkDestination(url) === 'webView') {
       return { decision: 'allow', launch: NO_LAUNCH };
+    }
+    // A frame inside the page (an advert, a widget) starts no other app unless the user tapped:
+    // as in a phone's browser, its link goes nowhere, quietly. Unsaid counts as the page itself.
+    if (source.isTopFrame === false && source.hasGesture !== true) {
+      return { decision: 'cancel', launch: NO_LAUNCH };
     }
     // The launch starts once the answer is given: the web view waits only a moment for it,
     // and reading a long link takes time.

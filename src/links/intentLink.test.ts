@@ -101,9 +101,9 @@ describe('intentTargets', () => {
         [url('app://x/'), url('http://example.org/a')],
       ],
       [
-        'a fallback with an upper-case scheme',
-        `intent://x/#Intent;${fallback('HTTPS://example.org/')};end`,
-        [url('HTTPS://example.org/')],
+        'a fallback with an upper-case scheme and host, written out as the browser does',
+        `intent://x/#Intent;${fallback('HTTPS://Example.ORG/')};end`,
+        [url('https://example.org/')],
       ],
       [
         'an upper-case intent scheme',
@@ -142,6 +142,41 @@ describe('intentTargets', () => {
     });
   });
 
+  // The browser engine reads a fallback by the WHATWG URL rules, and so must the app: what it
+  // hands on is the page the browser will show, however the page wrote the address.
+  describe('fallbacks read as the browser engine reads them', () => {
+    it.each<[string, string, string[]]>([
+      [
+        'a "\\" in host position, which is a "/" in a web address',
+        'https://good.example\\@evil.example/x',
+        ['https://good.example/@evil.example/x'],
+      ],
+      ['a "\\" after the scheme', 'https:\\\\evil.example\\x', ['https://evil.example/x']],
+      [
+        'a user name before the host',
+        'https://evil.example@good.example/',
+        ['https://evil.example@good.example/'],
+      ],
+      ['no "//" after the scheme', 'https:evil', ['https://evil/']],
+      ['three slashes', 'https:///p', ['https://p/']],
+      ['an escaped host', 'https://%65vil.example/', ['https://evil.example/']],
+      ['a host as a number', 'http://0x7f.1/', ['http://127.0.0.1/']],
+      ['dot segments', 'https://example.org/a/../b/./c', ['https://example.org/b/c']],
+      ['the default port', 'https://example.org:443/', ['https://example.org/']],
+      ['a space and a line break', ' https://example.org/a b\n ', ['https://example.org/a%20b']],
+      ['a direction override', 'https://example.org/\u202Ex', ['https://example.org/%E2%80%AEx']],
+      ['a host with a space, which the parser refuses', 'https://a b/', []],
+      ['a broken IP literal', 'https://[::1/', []],
+      ['a port that is not digits', 'https://example.org:x/', []],
+      ['a host of nothing', 'https://', []],
+      ['no scheme', '//example.org/', []],
+      ['a scheme of another kind', 'ftp://example.org/', []],
+    ])('%s', (_name, address, pages) => {
+      const link = `intent://x/#Intent;${fallback(address)};end`;
+      expect(intentTargets(link)).toEqual(pages.map(url));
+    });
+  });
+
   describe('links that name something unsafe or nothing', () => {
     it.each<[string, string, IntentTarget[]]>([
       [
@@ -161,12 +196,6 @@ describe('intentTargets', () => {
         [],
       ],
       ['a file fallback', `intent://x/#Intent;${fallback('file:///data/x')};end`, []],
-      ['an https fallback without "//"', `intent://x/#Intent;${fallback('https:evil')};end`, []],
-      [
-        'an https fallback with an empty host',
-        `intent://x/#Intent;${fallback('https:///p')};end`,
-        [],
-      ],
       [
         'a fallback with a "#" left unescaped, which ends the link early',
         'intent://x/#Intent;scheme=app;S.browser_fallback_url=https://example.org/#top;end',
@@ -208,6 +237,11 @@ describe('intentTargets', () => {
         [],
       ],
       ['an intent target', 'intent://x/#Intent;scheme=intent;end', []],
+      [
+        'a sign-in target, with a package and a fallback: nothing at all',
+        `intent://cable/x#Intent;scheme=FIDO;package=com.example;${fallback('https://example.org/')};end`,
+        [],
+      ],
       ['a data target', 'intent:text/html,x#Intent;scheme=data;end', []],
       [
         'a file target',
@@ -317,5 +351,13 @@ describe('intentTargets', () => {
     '',
   ])('leaves %j, no intent link, as its own target', (link) => {
     expect(intentTargets(link)).toEqual([url(link)]);
+  });
+
+  it.each([
+    ["another app's data", 'content://com.example.provider/private/1'],
+    ['its data in capitals', 'CONTENT://com.example.provider/private/1'],
+    ['a sign-in with a nearby device', 'FIDO:/1234567890'],
+  ])('finds nothing to open for a link to %s', (_name, link) => {
+    expect(intentTargets(link)).toEqual([]);
   });
 });

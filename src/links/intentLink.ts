@@ -1,4 +1,4 @@
-import { isIntentLink, schemeOf } from './schemes';
+import { isIntentLink, isRefusedLink, REFUSED_SCHEMES } from './schemes';
 import { isScheme, parseUriReference } from './uriReference';
 
 // Pages link to apps with Android intent links:
@@ -28,10 +28,11 @@ const UNSAFE_TARGET_SCHEMES: readonly string[] = [
   'javascript',
   'data',
   'file',
-  'content',
   'about',
+  ...REFUSED_SCHEMES,
 ];
-const FALLBACK_SCHEMES: readonly string[] = ['http', 'https'];
+/** The fallback's scheme as the URL parser writes it: lower case, with its colon. */
+const FALLBACK_PROTOCOLS: readonly string[] = ['http:', 'https:'];
 
 // Android's rule for package names: two or more dot-separated parts, each a letter and
 // then letters, digits and underscores.
@@ -156,13 +157,20 @@ function parseIntentLink(url: string): IntentLink | null {
   return link;
 }
 
-/** A web address with a host; "https:" alone or with a bare path is no page to show. */
+/**
+ * The web page the fallback names, written out as the browser engine reads it: with the WHATWG
+ * URL parser, where a "\" in a web address is a "/" and so never hides the host. An address the
+ * parser refuses, or one of another scheme, is no page to show.
+ */
 function webFallback(fallback: string | null | undefined): string | null {
-  const uri = typeof fallback === 'string' ? parseUriReference(fallback) : null;
-  if (uri === null || !FALLBACK_SCHEMES.includes(schemeOf(uri).toLowerCase())) return null;
-  const authority = /^[^:]*:\/\/([^/?#]*)/.exec(uri)?.[1] ?? '';
-  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
-  return host === '' ? null : uri;
+  if (typeof fallback !== 'string') return null;
+  let page: URL;
+  try {
+    page = new URL(fallback);
+  } catch {
+    return null;
+  }
+  return FALLBACK_PROTOCOLS.includes(page.protocol) ? page.href : null;
 }
 
 const urlTarget = (url: string | null): IntentTarget | null =>
@@ -171,10 +179,11 @@ const urlTarget = (url: string | null): IntentTarget | null =>
 /**
  * What to try, in order, for a link. For an intent link: what it names (the target its
  * scheme builds, else the app its package names), then its web fallback, then the app
- * store's page of its package. None when the link is malformed or names something unsafe.
- * Any other link is its own only target.
+ * store's page of its package. None when the link is malformed or names something unsafe,
+ * and none for the links no page may hand on. Any other link is its own only target.
  */
 export function intentTargets(url: string): IntentTarget[] {
+  if (isRefusedLink(url)) return [];
   if (!isIntentLink(url)) return [{ kind: 'url', url }];
   const link = parseIntentLink(url);
   if (link === null) return [];

@@ -42,3 +42,15 @@ export function linkDestination(url: string): LinkDestination {
 export function isIntentLink(url: string): boolean {
   return schemeOf(url).toLowerCase() === 'intent';
 }
+
+/**
+ * Schemes of links that no page may hand to another app, as the browser engine refuses them:
+ * "content" names another app's private data, and "fido" starts the phone's sign-in with a
+ * nearby device, which only a code the user scanned should start.
+ */
+export const REFUSED_SCHEMES: readonly string[] = ['content', 'fido'];
+
+/** Whether the link's scheme, in any case, is one that no page may hand on. */
+export function isRefusedLink(url: string): boolean {
+  return REFUSED_SCHEMES.includes(schemeOf(url).toLowerCase());
+}

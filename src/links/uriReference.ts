@@ -68,10 +68,11 @@ const portPart = /^(?::[0-9]*)?$/;
 const schemeOnly = /^[A-Za-z][A-Za-z0-9+\-.]*$/;
 
 /**
- * Characters that no link may hold, even escaped: C0 and C1 controls and DEL, which can
- * hide parts of a link or cut it short, and the direction marks, embeddings, overrides and
+ * Characters that no link may hold as they are: C0 and C1 controls and DEL, which can hide
+ * parts of a link or cut it short, and the direction marks, embeddings, overrides and
  * isolates, which make a link read differently from what it is. Also unpaired surrogates,
- * which are no characters and have no UTF-8 form to escape.
+ * which are no characters and have no UTF-8 form to escape. Escaped ("%E2%80%AE") they pass,
+ * as in the browser engine: an escape shows as what it is and hides nothing.
  */
 function hasForbiddenCharacter(text: string): boolean {
   for (let i = 0; i < text.length; i += 1) {

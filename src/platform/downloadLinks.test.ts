@@ -86,6 +86,14 @@ describe('download link script', () => {
     expect(tab.posted).toEqual([]);
   });
 
+  // The web view runs the script as the body of a function of its own.
+  it('runs in strict mode as the web view wraps it', () => {
+    const { script } = createDownloadLinks(SECRET);
+    const wrapped = (body: string) => `(function() {\n${body};\n})();`;
+    expect(() => new Function(wrapped(`${script}\nwith ({}) {}`))).toThrow(SyntaxError);
+    expect(() => new Function(wrapped(script))).not.toThrow();
+  });
+
   it('leaves an SVG download link to the page, whose address is no text', () => {
     const tab = page('<svg><a download href="/logo.svg"><text>logo</text></a></svg>');
     // In a browser an SVG link's href is an animated-string object, not its address.

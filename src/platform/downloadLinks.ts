@@ -4,12 +4,12 @@ import { uuid } from 'expo-modules-core';
 // app's sight. Links that declare themselves downloads are caught in the page instead, and
 // their address is posted to the app, which passes it on to another app.
 //
-// Who can post: the message channel is open to every frame of every origin, and Android tells
-// only the sending frame's origin (or, on older web views, the page's address), not whether it
-// is the page itself. So a message counts only when it comes from the page's origin and is
-// signed with a secret the app made for this web view, which the script holds in a closure
-// that frames (adverts, widgets) cannot read. The page's own scripts are trusted, as they can
-// click its links anyway.
+// Who can post: the message channel is open to every frame of every origin. Where the web view
+// has its message listener, the app's web view drops what frames inside the page post; older
+// web views tell only the page's address, not which frame posted. So a message also counts
+// only when it comes from the page's origin and is signed with a secret the app made for this
+// web view, which the script holds in a closure that frames (adverts, widgets) cannot read.
+// The page's own scripts are trusted, as they can click its links anyway.
 
 /** The longest address handed on; longer ones are left to the page. */
 const MAX_DOWNLOAD_URL_LENGTH = 2 * 1024 * 1024;
@@ -58,7 +58,8 @@ export function createDownloadLinks(secret: string = uuid.v4()): DownloadLinks {
 // cancelled (by the page, or by an earlier run of this script in the same page) downloads
 // nothing, so each click is posted at most once. A click is cancelled only once posted.
 function scriptWith(secret: string): string {
-  return `(function () {
+  return `'use strict';
+(function () {
   var bridge = window.ReactNativeWebView;
   var post = bridge && bridge.postMessage;
   if (typeof post !== 'function') return;

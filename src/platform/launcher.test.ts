@@ -2,6 +2,7 @@ import * as expoIntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import type * as FakeIntentLauncher from '../../__mocks__/expo-intent-launcher';
+import * as intentLink from '../links/intentLink';
 import { launcher } from './launcher';
 
 // Jest hands every importer of the library the fake in __mocks__/, this test included.
@@ -16,6 +17,8 @@ const scanPage = 'https://example.org/scan';
 const scanStore = 'market://details?id=com.example.scan';
 const packageLink = 'intent:#Intent;package=com.example.app;end';
 const appStore = 'market://details?id=com.example.app';
+const contentLink = 'content://com.example.provider/private/1';
+const fidoLink = 'FIDO:/1234567890';
 const javascriptFallbackLink = `intent://x/#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`;
 
 let canOpenURL: jest.SpyInstance<Promise<boolean>, [string]>;
@@ -146,21 +149,37 @@ describe('launcher', () => {
       ['app com.example.app', appStore],
       false,
     ],
+    // A link the app refuses opens nothing and fails quietly: the screen then shows no message.
     [
       'an intent link with only a javascript fallback',
       javascriptFallbackLink,
       { takes: ['javascript:alert(1)', javascriptFallbackLink] },
       false,
       [],
-      false,
+      true,
     ],
+    ["a link to another app's data", contentLink, { takes: [contentLink] }, false, [], true],
+    ['a sign-in link', fidoLink, { takes: [fidoLink] }, false, [], true],
   ])('%s', async (_name, url, device, canOpen, attempts, opens) => {
     phone(device);
     await expect(launcher.canOpen(url)).resolves.toBe(canOpen);
     const opening = launcher.open(url);
     await (opens ? expect(opening).resolves.toBeUndefined() : expect(opening).rejects.toThrow());
     expect(tried()).toEqual(attempts);
-    expect(canOpenURL).not.toHaveBeenCalledWith('javascript:alert(1)');
+    for (const refused of ['javascript:alert(1)', contentLink, fidoLink]) {
+      expect(canOpenURL).not.toHaveBeenCalledWith(refused);
+    }
+  });
+
+  it('reads an intent link once to ask about it and open it', async () => {
+    phone({ takes: [scanPage] });
+    // Another link read last, so that nothing of an earlier test is remembered.
+    await launcher.canOpen(tel);
+    const read = jest.spyOn(intentLink, 'intentTargets');
+    await launcher.canOpen(scanLink);
+    await launcher.open(scanLink);
+    expect(read.mock.calls).toEqual([[scanLink]]);
+    expect(tried()).toEqual([scanApp, scanPage]);
   });
 
   it('rejects with the failure of the last target tried', async () => {

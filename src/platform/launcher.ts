@@ -11,7 +11,15 @@ import { intentTargets, type IntentTarget } from '../links/intentLink';
 // the apps the manifest declares an interest in, so it may say no where an app would take
 // the link; Linking.openURL starts the view request whatever this app may see, and rejects
 // only when no app takes it. So opening never asks first: it tries, and rejects only when
-// nothing was opened.
+// nothing was opened. A link with no target at all is one the app refuses: it opens nothing,
+// and says nothing, as a browser does.
+
+// The screen asks about a link and then opens it: an intent link is read once for both.
+let lastRead: { readonly url: string; readonly targets: readonly IntentTarget[] } | undefined;
+function targetsOf(url: string): readonly IntentTarget[] {
+  if (lastRead?.url !== url) lastRead = { url, targets: intentTargets(url) };
+  return lastRead.targets;
+}
 
 /** Whether an app on the phone, as far as this app may see, takes the target. */
 async function canOpenTarget(target: IntentTarget): Promise<boolean> {
@@ -33,16 +41,21 @@ async function openTarget(target: IntentTarget): Promise<void> {
 
 export const launcher: Launcher = {
   async canOpen(url) {
-    for (const target of intentTargets(url)) {
+    for (const target of targetsOf(url)) {
       if (await canOpenTarget(target)) return true;
     }
     return false;
   },
 
-  /** Resolves once something opened; rejects with the last failure when nothing did. */
+  /**
+   * Resolves once something opened, or at once for a refused link; rejects with the last
+   * failure when nothing did.
+   */
   async open(url) {
+    const targets = targetsOf(url);
+    if (targets.length === 0) return;
     let failure = new Error('No app on the phone opens the link');
-    for (const target of intentTargets(url)) {
+    for (const target of targets) {
       try {
         await openTarget(target);
         return;

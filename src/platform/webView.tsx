@@ -91,8 +91,12 @@ export const PageWebView = memo(function PageWebView({
         title.current = navigation.title;
         events.onTitleChanged();
       },
-      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-        events.onNavigation(request.url),
+      // The patched library says which frame navigates and whether a tap started it.
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest & { hasGesture?: boolean }) =>
+        events.onNavigation(request.url, {
+          isTopFrame: request.isTopFrame,
+          hasGesture: request.hasGesture,
+        }),
       // On Android these two come for the page itself only; failures of embedded resources
       // come separately.
       onError: (_event: WebViewErrorEvent) => events.onLoadError(true),

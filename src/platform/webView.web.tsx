@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageWebViewProps } from './webViewTypes';
@@ -33,8 +33,15 @@ function isSameDocument(href: string, page: Window): boolean {
   return href.includes('#') && withoutFragment(href) === withoutFragment(page.location.href);
 }
 
-/** The page in an iframe. The frame is made when this mounts and lives until it unmounts. */
-export function PageWebView({ url, events, title: appTitle }: PageWebViewProps) {
+/**
+ * The page in an iframe. The frame is made when this mounts and lives until it unmounts; the
+ * screen's redraws for progress pass it by.
+ */
+export const PageWebView = memo(function PageWebView({
+  url,
+  events,
+  title: appTitle,
+}: PageWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [source] = useState(url);
   // Screen readers name the frame by its page's title, which only a readable page tells.
@@ -167,7 +174,7 @@ export function PageWebView({ url, events, title: appTitle }: PageWebViewProps) 
       })}
     </View>
   );
-}
+});
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
