@@ -12,7 +12,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      // Expo's rules take every *.web.* file for code, this JSON one too.
+      'tsconfig.web.json',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
