@@ -33,6 +33,58 @@ function homeUrlProblem(value: unknown): string | null {
   return null;
 }
 
+// A label of a domain name in lower case, as Android's intent filters match hosts: letters,
+// digits and inner hyphens.
+const HOST_LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/** A domain name of two labels or more, in lower case; Android verifies no IP address. */
+function isHostName(value: unknown): boolean {
+  if (typeof value !== 'string' || value.length > 253) return false;
+  const labels = value.split('.');
+  const top = labels[labels.length - 1] ?? '';
+  return (
+    labels.length >= 2 && labels.every((label) => HOST_LABEL.test(label)) && !/^\d+$/.test(top)
+  );
+}
+
+/** The hosts whose links open in the app. */
+export function appLinkHostsOf({ homeUrl, appLinkHosts }: Brand): readonly string[] {
+  return appLinkHosts === 'homeUrl' ? [new URL(homeUrl).hostname] : appLinkHosts;
+}
+
+function appLinkHostsProblem(value: unknown, homeUrl: unknown): string | null {
+  if (value === 'homeUrl') {
+    // A home address that cannot be used is named under its own field.
+    if (homeUrlProblem(homeUrl) !== null) return null;
+    const host = new URL(String(homeUrl)).hostname;
+    if (!isHostName(host)) return `'homeUrl' needs homeUrl on a domain name, not ${host}`;
+    // The app reads the host as written; Android's filter takes the one URL parsing gives.
+    const written = /^https:\/\/([^/?#:]*)/i.exec(String(homeUrl))?.[1]?.toLowerCase();
+    return written === host ? null : `'homeUrl' needs homeUrl's host in ASCII, like ${host}`;
+  }
+  if (!Array.isArray(value)) return "must be 'homeUrl' or a list of host names";
+  const hosts: unknown[] = value;
+  const bad = hosts.find((host) => !isHostName(host));
+  if (bad !== undefined) {
+    return `must list lower-case host names like www.example.org, not ${JSON.stringify(bad)}`;
+  }
+  const twice = hosts.find((host, index) => hosts.indexOf(host) !== index);
+  return twice === undefined ? null : `names ${String(twice)} twice`;
+}
+
+/** One verified filter for the https links of all the hosts; none without hosts. */
+function appLinkIntentFilters(hosts: readonly string[]) {
+  if (hosts.length === 0) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['DEFAULT', 'BROWSABLE'],
+      data: hosts.map((host) => ({ scheme: 'https', host })),
+    },
+  ];
+}
+
 function isVersionCode(value: unknown): boolean {
   return (
     typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_VERSION_CODE
@@ -68,6 +120,7 @@ export function brandProblems(brand: Partial<Record<keyof Brand, unknown>>, dir:
     ],
     ['logo', fileProblem(brand.logo, dir)],
     ['icon', fileProblem(brand.icon, dir)],
+    ['appLinkHosts', appLinkHostsProblem(brand.appLinkHosts, brand.homeUrl)],
   ];
   return problems.flatMap(([field, problem]) => (problem === null ? [] : [`${field} ${problem}`]));
 }
@@ -110,6 +163,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       versionCode: brand.versionCode,
       // Without an `icon` of its own, the launcher icon for older Android is made from these too.
       adaptiveIcon: { foregroundImage: brand.icon, backgroundColor: brand.color },
+      // Android opens links to these hosts in the app once it has verified their assetlinks.json.
+      intentFilters: appLinkIntentFilters(appLinkHostsOf(brand)),
       predictiveBackGestureEnabled: false,
       allowBackup: false,
       permissions: [

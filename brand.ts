@@ -27,6 +27,13 @@ export interface Brand {
   readonly logo: string;
   /** The launcher icon's mark: a square PNG with transparency, drawn on `color`. */
   readonly icon: string;
+  /**
+   * The hosts whose `https` links open in the app instead of the browser (Android App Links),
+   * in lower case: `'homeUrl'` for the host of `homeUrl` alone, a list such as
+   * `['www.example.org', 'example.org']` for these hosts, or `[]` for none. Each host must
+   * publish the app's `/.well-known/assetlinks.json` (`npm run brand -- --assetlinks`).
+   */
+  readonly appLinkHosts: 'homeUrl' | readonly string[];
 }
 
 export const brand: Brand = {
@@ -39,4 +46,5 @@ export const brand: Brand = {
   versionCode: 1,
   logo: './assets/ic_velmora.png',
   icon: './assets/adaptive-icon.png',
+  appLinkHosts: 'homeUrl',
 };

@@ -2,12 +2,19 @@
 // Says whether brand.ts (or FILE) is ready to build the organisation's app. It exits non-zero
 // on a value or image a build cannot use, and on anything still the example's unless
 // --allow-placeholders is given (as CI does for the project itself).
+//
+// npm run brand -- --assetlinks SHA256[,SHA256…] [--brand FILE]
+// Prints the assetlinks.json that each of the brand's link hosts publishes, for the app
+// signed with the certificates of those SHA-256 fingerprints.
 import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { printAssetLinks } from './assetLinksCommand.mjs';
 import { BRAND_FILE, checkBrand } from './brandCheck.mjs';
 
-const USAGE = 'Usage: npm run brand -- --check [--allow-placeholders] [--brand FILE]\n';
+const USAGE =
+  'Usage: npm run brand -- --check [--allow-placeholders] [--brand FILE]\n' +
+  '       npm run brand -- --assetlinks SHA256[,SHA256…] [--brand FILE]\n';
 
 let options;
 try {
@@ -16,11 +23,19 @@ try {
       check: { type: 'boolean', default: false },
       'allow-placeholders': { type: 'boolean', default: false },
       brand: { type: 'string', default: BRAND_FILE },
+      assetlinks: { type: 'string' },
     },
   }));
 } catch (error) {
   process.stderr.write(`${error.message}\n${USAGE}`);
   process.exit(2);
+}
+if (options.assetlinks !== undefined) {
+  if (options.check) {
+    process.stderr.write(`--check and --assetlinks are two commands: give one.\n${USAGE}`);
+    process.exit(2);
+  }
+  process.exit(printAssetLinks(options.brand, options.assetlinks));
 }
 if (!options.check) {
   process.stderr.write(USAGE);

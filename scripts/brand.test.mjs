@@ -59,6 +59,7 @@ const OWN_BRAND = {
   versionCode: 7,
   logo: './logo.png',
   icon: './icon.png',
+  appLinkHosts: 'homeUrl',
 };
 
 let fixtures = 0;
@@ -107,6 +108,20 @@ describe('the brand check', () => {
     [{ versionCode: 1.5 }, /^versionCode must be a whole number/],
     [{ logo: './missing.png' }, /^logo names a missing file/],
     [{ icon: '' }, /^icon names no file/],
+    [{ appLinkHosts: 'www.acme.test' }, /^appLinkHosts must be 'homeUrl' or a list/],
+    [{ appLinkHosts: ['https://www.acme.test/'] }, /^appLinkHosts must list lower-case host/],
+    [{ appLinkHosts: ['WWW.acme.test'] }, /^appLinkHosts must list lower-case host/],
+    [{ appLinkHosts: ['*.acme.test'] }, /^appLinkHosts must list lower-case host/],
+    [{ appLinkHosts: ['acme'] }, /^appLinkHosts must list lower-case host/],
+    [{ appLinkHosts: ['-acme.test'] }, /^appLinkHosts must list lower-case host/],
+    [{ appLinkHosts: ['www.acme.test:443'] }, /^appLinkHosts must list lower-case host/],
+    [{ appLinkHosts: [''] }, /^appLinkHosts must list lower-case host/],
+    [{ appLinkHosts: ['acme.test', 'acme.test'] }, /^appLinkHosts names acme.test twice/],
+    [{ homeUrl: 'https://192.0.2.7/' }, /^appLinkHosts 'homeUrl' needs homeUrl on a domain name/],
+    [
+      { homeUrl: 'https://فروشگاه.acme.test/' },
+      /^appLinkHosts 'homeUrl' needs homeUrl's host in ASCII, like xn--/,
+    ],
   ];
   for (const [changes, message] of valueCases) {
     test(`refuses ${JSON.stringify(changes)}`, () => {
@@ -156,6 +171,17 @@ describe('the brand check', () => {
     });
   }
 
+  test('takes a list of hosts, an empty one, and the home address with a port', () => {
+    for (const changes of [
+      { appLinkHosts: ['www.acme.test', 'acme.test', 'xn--mgbh0fb.test', 'a-1.b2.test'] },
+      { appLinkHosts: [] },
+      { homeUrl: 'https://www.acme.test:8443/start' },
+      { homeUrl: 'https://WWW.Acme.test/' },
+    ]) {
+      assert.deepEqual(checkBrand(brandFile(changes)).problems, [], JSON.stringify(changes));
+    }
+  });
+
   test('takes a transparency chunk for transparency, in colour and in palette images', () => {
     const file = brandFile(
       {},
@@ -172,6 +198,9 @@ describe('the brand check', () => {
     assert.deepEqual(placeholder({ homeUrl: 'https://example.com/start' }), ['homeUrl']);
     assert.deepEqual(placeholder({ homeUrl: 'https://shop.acme.example/' }), ['homeUrl']);
     assert.deepEqual(placeholder({ homeUrl: 'https://notexample.org/' }), []);
+    assert.deepEqual(placeholder({ appLinkHosts: ['acme.test', 'www.example.net'] }), [
+      'appLinkHosts',
+    ]);
     assert.deepEqual(placeholder({ androidPackage: 'com.example.shop' }), ['androidPackage']);
     assert.deepEqual(placeholder({ androidPackage: 'org.examples.shop' }), []);
   });
@@ -243,6 +272,13 @@ describe("the build's reading of brand.ts", () => {
       assert.throws(() => readBrand(brandFile({ homeUrl })), message);
     });
   }
+
+  test('refuses a host that no intent filter can take, naming the field', () => {
+    assert.throws(
+      () => readBrand(brandFile({ appLinkHosts: ['www.acme.test/shop'] })),
+      /brand\.ts: appLinkHosts must list lower-case host names like www\.example\.org, not "www\.acme\.test\/shop"/,
+    );
+  });
 
   test('stops `expo config` with that message', () => {
     const project = join(scratch, 'project');

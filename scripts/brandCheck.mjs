@@ -79,6 +79,12 @@ function placeholdersOf(brand, dir) {
   } catch {
     // An address that does not parse is already a problem.
   }
+  if (Array.isArray(brand.appLinkHosts)) {
+    const examples = brand.appLinkHosts.filter((host) => EXAMPLE_HOST.test(String(host)));
+    if (examples.length > 0) {
+      placeholders.push(`appLinkHosts ${examples.join(', ')}: placeholder hosts`);
+    }
+  }
   if (EXAMPLE_ID.test(String(brand.androidPackage))) {
     placeholders.push(`androidPackage ${brand.androidPackage} is the example application id`);
   }

@@ -42,6 +42,7 @@ const PROJECT_FILES = [
   'package.json',
   'assets',
   'plugins',
+  'src/links/linkSchemes.json',
 ];
 const run = promisify(execFile);
 
@@ -335,4 +336,51 @@ test('keeps the signed-in session out of device transfers', async () => {
       `${name} excludes every domain whole`,
     );
   }
+});
+
+/** The intent filters of the app's activity that take links, as the manifest of `dir` has them. */
+async function linkFiltersOf(dir) {
+  const path = join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(
+    await AndroidConfig.Manifest.readAndroidManifestAsync(path),
+  );
+  const names = (entries = []) => entries.map((entry) => entry.$['android:name']).sort();
+  return (activity['intent-filter'] ?? [])
+    .filter((filter) => filter.data !== undefined)
+    .map((filter) => ({
+      autoVerify: filter.$?.['android:autoVerify'],
+      actions: names(filter.action),
+      categories: names(filter.category),
+      data: filter.data.map((data) => ({ ...data.$ })),
+    }));
+}
+
+/** One verified filter for the https links of the brand's hosts, and no other link filter. */
+function expectedLinkFilters({ homeUrl, appLinkHosts }) {
+  const hosts = appLinkHosts === 'homeUrl' ? [new URL(homeUrl).hostname] : appLinkHosts;
+  if (hosts.length === 0) return [];
+  return [
+    {
+      autoVerify: 'true',
+      actions: ['android.intent.action.VIEW'],
+      categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+      data: hosts.map((host) => ({ 'android:scheme': 'https', 'android:host': host })),
+    },
+  ];
+}
+
+test("opens https links to the brand's hosts, and those of another brand", async () => {
+  assert.ok(OTHER_BRAND.appLinkHosts.length > 1, 'the other brand names several hosts');
+  assert.deepEqual(await linkFiltersOf(scratch), expectedLinkFilters(brand));
+  assert.deepEqual(await linkFiltersOf(other), expectedLinkFilters(OTHER_BRAND));
+});
+
+test('takes no links when the brand names no hosts', async () => {
+  const dir = scratchProject('android-no-links');
+  const source = readFileSync(join(root, 'brand.ts'), 'utf8');
+  const withoutLinks = source.replace(/appLinkHosts: [^,\n]*,/, 'appLinkHosts: [],');
+  assert.notEqual(withoutLinks, source, 'the hosts were replaced');
+  writeFileSync(join(dir, 'brand.ts'), withoutLinks);
+  await prebuild(dir);
+  assert.deepEqual(await linkFiltersOf(dir), []);
 });

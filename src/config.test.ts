@@ -4,9 +4,10 @@ import * as config from './config';
 
 type Config = typeof config;
 
-const brandValues = ({ HOME_URL, APP_TITLE, colors }: Config) => ({
+const brandValues = ({ HOME_URL, APP_TITLE, APP_LINK_HOSTS, colors }: Config) => ({
   HOME_URL,
   APP_TITLE,
+  APP_LINK_HOSTS,
   brand: colors.brand,
   splashCard: colors.splashCard,
 });
@@ -15,6 +16,8 @@ const brandValues = ({ HOME_URL, APP_TITLE, colors }: Config) => ({
 const valuesOf = (shown: Brand) => ({
   HOME_URL: shown.homeUrl,
   APP_TITLE: shown.name,
+  APP_LINK_HOSTS:
+    shown.appLinkHosts === 'homeUrl' ? [new URL(shown.homeUrl).hostname] : shown.appLinkHosts,
   brand: shown.color,
   splashCard: shown.splashCardColor,
 });

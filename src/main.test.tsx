@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
+
+import { deferred } from '../test/fakes';
 
 import { HOME_URL } from './config';
 import { MyApp } from './main';
@@ -64,5 +66,54 @@ describe('MyApp', () => {
       expect(forceRTL).toHaveBeenCalledWith(false);
       expect(I18nManager.isRTL).toBe(false);
     });
+  });
+});
+
+describe('MyApp started by a link', () => {
+  const PAGE = 'https://www.example.org/news/1?from=sms';
+  const startedBy = jest.spyOn(Linking, 'getInitialURL');
+  afterAll(() => startedBy.mockRestore());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockHomeMounted.mockClear();
+  });
+
+  it.each([
+    ['a page of the site', PAGE, PAGE],
+    ['a link to another host', 'https://evil.test/news/1', HOME_URL],
+    ['a plain http link', 'http://www.example.org/news/1', HOME_URL],
+    ['a link with credentials', 'https://user:secret@www.example.org/news/1', HOME_URL],
+    [
+      'a link whose host only ends like the site',
+      'https://www.example.org.evil.test/news/1',
+      HOME_URL,
+    ],
+    ['a malformed link', 'https://www.example.org:8o/news/1', HOME_URL],
+    ['no link at all', null, HOME_URL],
+  ])(
+    'started by %s: the splash for 3 seconds, then the page it calls for',
+    async (_case, link, url) => {
+      startedBy.mockResolvedValue(link);
+      render(<MyApp />);
+      await act(() => jest.advanceTimersByTime(2999));
+      expect(screen.getByTestId('splash')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('home-probe')).toHaveTextContent(url);
+      expect(homeScreensMade()).toBe(1);
+    },
+  );
+
+  it('makes the home screen only once the system has said what started the app', async () => {
+    const answer = deferred<string | null>();
+    startedBy.mockReturnValue(answer.promise);
+    render(<MyApp />);
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByTestId('home-probe')).toBeNull();
+
+    await act(async () => answer.resolve(PAGE));
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(PAGE);
+    // None was made for the home page on the way.
+    expect(homeScreensMade()).toBe(1);
+    expect(mockHomeMounted).toHaveBeenCalledWith({ url: PAGE });
   });
 });

@@ -3,6 +3,7 @@ import { StrictMode, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HOME_URL } from './config';
+import { useStartAddress } from './home/startAddress';
 import { WebViewScreen } from './home/WebViewScreen';
 import { keepLayoutLeftToRight } from './platform/layoutDirection';
 import { INITIAL_ROUTE, type RouteName, type RouteProps } from './routes';
@@ -12,7 +13,8 @@ import { Splash } from './splash/Splash';
 keepLayoutLeftToRight();
 
 function HomeRoute() {
-  return <WebViewScreen url={HOME_URL} />;
+  const url = useStartAddress(HOME_URL);
+  return url === undefined ? null : <WebViewScreen url={url} />;
 }
 
 const routes: Readonly<Record<RouteName, ComponentType<RouteProps>>> = {

@@ -78,3 +78,11 @@ export interface ScreenPorts {
   /** Asks the system to close the app, as back does on its last screen. */
   exitApp(): void;
 }
+
+/** Links to the organisation's site that other apps hand to the app. */
+export interface IncomingLinks {
+  /** The link that started the app, or null; never rejects. */
+  initial(): Promise<string | null>;
+  /** Calls `onLink` with each link that arrives while the app runs. */
+  subscribe(onLink: (url: string) => void): Subscription;
+}

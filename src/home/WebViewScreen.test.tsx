@@ -554,3 +554,117 @@ describe('home screen announcements', () => {
     expect(focused()).toEqual(['بارگذاری صفحه با خطا مواجه شد', 'اتصال اینترنت برقرار نیست']);
   });
 });
+
+describe('home screen links from other apps', () => {
+  const PAGE = 'https://www.example.org/news/1?from=sms';
+  const startedBy = jest.spyOn(Linking, 'getInitialURL');
+  const addListener = jest.spyOn(Linking, 'addEventListener');
+  afterAll(() => {
+    startedBy.mockRestore();
+    addListener.mockRestore();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Hands the screen a link as Android does while the app runs. */
+  function arrives(url: string) {
+    const [, listener] = addListener.mock.calls.filter(([event]) => event === 'url').at(-1) ?? [];
+    act(() => (listener as (event: { url: string }) => void)({ url }));
+  }
+
+  /** Where the web view went for the script that the screen injected into its page. */
+  function pagesAssigned(webView = latestWebView()) {
+    const assign = jest.fn();
+    for (const [script] of webView.handle.injectJavaScript.mock.calls as [string][]) {
+      new Function('window', script)({ location: { assign } });
+    }
+    return assign.mock.calls.map(([url]: [string]) => url);
+  }
+
+  /** The initial request of each web view made; strict mode mounts each one twice. */
+  const sources = () => [...new Set(mockWebViews)].map((webView) => webView.props.source);
+
+  async function startByLink() {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    startedBy.mockResolvedValue(PAGE);
+    const view = render(<MyApp />);
+    await act(() => jest.advanceTimersByTime(3000));
+    await answer(true);
+    return view;
+  }
+
+  it('opens the link that started the app in the first web view, and a retry loads it', async () => {
+    await startByLink();
+    expect(sources()).toEqual([{ uri: PAGE }]);
+
+    fire('onHttpError', { statusCode: 503 });
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await answer(true);
+    expect(sources()).toEqual([{ uri: PAGE }, { uri: PAGE }]);
+  });
+
+  it('closes the app from the linked page as from the home page', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp');
+    const backListener = jest.spyOn(BackHandler, 'addEventListener');
+    await startByLink();
+    const onBack = backListener.mock.calls.at(-1)?.[1];
+    await act(async () => {
+      onBack?.();
+      await flush();
+    });
+    expect(screen.getByText('برای خروج دکمه بازگشت را مجدد لمس کنید')).toBeOnTheScreen();
+    await act(async () => {
+      onBack?.();
+      await flush();
+    });
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts a link that comes while the page is shown in its place, with cover and progress', async () => {
+    startedBy.mockResolvedValue(null);
+    await renderScreen();
+    fire('onLoad', {});
+    arrives('https://www.example.org.evil.test/');
+    arrives('http://www.example.org/news/1');
+    expect(pagesAssigned()).toEqual([]);
+
+    arrives(PAGE);
+    expect(pagesAssigned()).toEqual([PAGE]);
+    fire('onLoadStart', { loading: true, canGoBack: true });
+    expect(shown()).toEqual({ webView: true, errorView: false, cover: true, bar: true });
+    expect(mockWebViews).toHaveLength(1);
+  });
+
+  it.each([
+    ['online', true, { webView: true, errorView: false, cover: true, bar: true }, [URL, PAGE]],
+    ['offline', false, { webView: false, errorView: true, cover: false, bar: false }, [URL]],
+  ])(
+    'loads a link that comes while the error view is shown as a retry would (%s)',
+    async (_case, online, expected, uris) => {
+      await renderScreen();
+      fire('onHttpError', { statusCode: 500 });
+      const queries = mockConnectivity.queries.length;
+      arrives(PAGE);
+      expect(mockConnectivity.queries).toHaveLength(queries + 1);
+      expect(shown().errorView).toBe(true);
+
+      await answer(online);
+      expect(shown()).toEqual(expected);
+      expect(sources()).toEqual(uris.map((uri) => ({ uri })));
+      if (!online) expect(screen.getByText('اتصال اینترنت برقرار نیست')).toBeOnTheScreen();
+    },
+  );
+
+  it('takes no links once the screen is gone', async () => {
+    const view = await renderScreen();
+    const subscription = addListener.mock.results.at(-1)?.value as { remove: jest.Mock };
+    fire('onHttpError', { statusCode: 500 });
+    const queries = mockConnectivity.queries.length;
+    view.unmount();
+    expect(subscription.remove).toHaveBeenCalledTimes(1);
+
+    // A link the system had already sent on its way: no check, nothing loaded.
+    arrives(PAGE);
+    expect(mockConnectivity.queries).toHaveLength(queries);
+    expect(mockWebViews).toHaveLength(1);
+  });
+});

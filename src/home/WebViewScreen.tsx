@@ -7,6 +7,7 @@ import { APP_TITLE, colors, texts } from '../config';
 import { exitApp, interceptBackButton } from '../platform/backButton';
 import { wallClockMicros } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
+import { incomingLinks } from '../platform/incomingLinks';
 import { watchKeyboardHeight } from '../platform/keyboard';
 import { launcher } from '../platform/launcher';
 import { MessageBarStore, MessageBarView } from '../ui/messageBar';
@@ -34,6 +35,10 @@ function useScreenState(url: string) {
   }, [state]);
   useEffect(() => {
     const subscription = interceptBackButton(state.onBackRequest);
+    return () => subscription.remove();
+  }, [state]);
+  useEffect(() => {
+    const subscription = incomingLinks.subscribe(state.openLink);
     return () => subscription.remove();
   }, [state]);
   return { state, messageBar };
@@ -70,7 +75,7 @@ export function WebViewScreen({ url }: { url: string }) {
             <ErrorView isConnected={view.isConnected} onRetry={state.onRetry} />
           ) : (
             <PageWebView
-              url={url}
+              url={state.url}
               events={state.webViewEvents}
               pullToRefresh={state.pullToRefreshController}
               refreshColor={colors.refreshIndicator}

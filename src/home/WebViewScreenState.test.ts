@@ -275,3 +275,45 @@ describe('pull to refresh', () => {
     expect(redraws).not.toHaveBeenCalled();
   });
 });
+
+describe('links from other apps', () => {
+  const PAGE = 'https://www.example.org/news/1';
+
+  it('loads a link in the web view on screen, and a later retry loads it again', async () => {
+    const { state, fakes, redraws } = await startedScreen();
+    const controller = new FakeController();
+    state.webViewEvents.onCreated(controller);
+    state.openLink(PAGE);
+    expect(controller.loadUrl).toHaveBeenCalledWith(PAGE);
+    // The cover comes with the load start, which a link within the page never sends.
+    expect(redraws).not.toHaveBeenCalled();
+
+    state.webViewEvents.onHttpError(true, 500);
+    state.onRetry();
+    await fakes.connectivity.answer(true);
+    expect(controller.loadUrl.mock.calls).toEqual([[PAGE], [PAGE]]);
+    expect(state.url).toBe(PAGE);
+  });
+
+  it('leaves the error view with the link only if the screen is still shown after the check', async () => {
+    const { state, fakes, redraws } = await startedScreen();
+    state.webViewEvents.onHttpError(true, 500);
+    redraws.mockClear();
+    const before = state.view();
+    state.openLink(PAGE);
+    state.dispose();
+    await fakes.connectivity.answer(true);
+    expect(state.view()).toBe(before);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
+  it('takes no link once the screen is gone', async () => {
+    const { state } = await startedScreen();
+    const controller = new FakeController();
+    state.webViewEvents.onCreated(controller);
+    state.dispose();
+    state.openLink(PAGE);
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+    expect(state.url).toBe(URL);
+  });
+});

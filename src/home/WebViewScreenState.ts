@@ -40,7 +40,8 @@ export class WebViewScreenState {
   private readonly back: BackNavigation;
 
   constructor(
-    readonly url: string,
+    /** The address a new web view opens, and a retry loads: the home page, or a linked page. */
+    public url: string,
     private readonly ports: ScreenPorts,
   ) {
     // The indicator exists before the first drawing, so every web view can take it up.
@@ -123,9 +124,20 @@ export class WebViewScreenState {
     }
     this.rebuild({ isConnected: true, hasError: false, isLoading: true, progress: 0.0 });
     // Normally the controller of the web view the error view replaced, where this does
-    // nothing; the web view coming back loads the home page by itself.
+    // nothing; the web view coming back loads the screen's address by itself.
     this.controller?.loadUrl(this.url);
   }
+
+  /**
+   * Another app handed over a link to the site: it becomes the screen's address, so a retry
+   * loads it too. The page on screen gives way to it; the error view, as to a retry.
+   */
+  readonly openLink = (link: string): void => {
+    if (!this.shown) return;
+    this.url = link;
+    if (this.current.hasError) endQuietly(this.reloadPage());
+    else this.controller?.loadUrl(link);
+  };
 
   private async refresh(): Promise<void> {
     const connected = await this.checkInternet();

@@ -1,0 +1,50 @@
+// Links to the organisation's site that other apps hand to this one. Android routes a link
+// here by the manifest's filter, but an explicit intent from any app can bring the app any
+// address at all, so the app decides for itself which it opens.
+import { parseUriReference } from './uriReference';
+
+const HTTPS_AUTHORITY = /^https:\/\/([^/?#]*)/i;
+
+/** The host, in lower case, and the port of an https URI reference; null for another one. */
+function httpsServer(uri: string): { host: string; port: string; userinfo: boolean } | null {
+  const authority = HTTPS_AUTHORITY.exec(uri)?.[1];
+  if (authority === undefined) return null;
+  const at = authority.lastIndexOf('@');
+  const hostPort = authority.slice(at + 1);
+  const colon = hostPort.indexOf(':');
+  return {
+    host: (colon < 0 ? hostPort : hostPort.slice(0, colon)).toLowerCase(),
+    port: colon < 0 ? '' : hostPort.slice(colon + 1),
+    userinfo: at >= 0,
+  };
+}
+
+/**
+ * The hosts whose links the app opens, in lower case: those brand.ts lists, or the home
+ * address's host for 'homeUrl'.
+ */
+export function linkHosts(
+  appLinkHosts: 'homeUrl' | readonly string[],
+  homeUrl: string,
+): readonly string[] {
+  if (appLinkHosts !== 'homeUrl') return appLinkHosts.map((host) => host.toLowerCase());
+  const home = httpsServer(homeUrl);
+  return home === null ? [] : [home.host];
+}
+
+/**
+ * The link as the web view is to load it, when it leads to one of `hosts` (lower case, as
+ * `linkHosts` gives them): an https address that the app's URI parser takes, whose host is
+ * one of them in any case and exactly (a name that merely ends in one is another host), on
+ * the default port, with no user name or password (text before an "@" makes an address look
+ * like the site's when it is not). Null for anything else.
+ */
+export function acceptedLink(link: unknown, hosts: readonly string[]): string | null {
+  if (typeof link !== 'string') return null;
+  const written = parseUriReference(link);
+  if (written === null) return null;
+  const server = httpsServer(written);
+  if (server === null || server.userinfo) return null;
+  if (server.port !== '' && server.port !== '443') return null;
+  return hosts.includes(server.host) ? written : null;
+}
