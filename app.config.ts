@@ -65,6 +65,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
     primaryColor: brand.color,
     backgroundColor: brand.color,
     platforms: ['android', 'web'],
+    // The browser preview's document: its texts are Persian, read with a Persian voice.
+    web: { lang: 'fa' },
     android: {
       ...config.android,
       package: brand.androidPackage,

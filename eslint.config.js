@@ -75,7 +75,13 @@ module.exports = defineConfig([
             { name: 'expo-intent-launcher', message: PLATFORM_ONLY },
             {
               name: 'react-native',
-              importNames: ['Linking', 'BackHandler', 'I18nManager', 'Keyboard'],
+              importNames: [
+                'Linking',
+                'BackHandler',
+                'I18nManager',
+                'Keyboard',
+                'AccessibilityInfo',
+              ],
               message: PLATFORM_ONLY,
             },
           ],

@@ -39,6 +39,7 @@ const strays = [
   ["import NetInfo from '@react-native-community/netinfo';", 'src/home/stray.ts'],
   ["import { openApplication } from 'expo-intent-launcher';", 'src/home/stray.ts'],
   ["import { Keyboard } from 'react-native';", 'src/home/stray.ts'],
+  ["import { AccessibilityInfo } from 'react-native';", 'src/home/ErrorView.tsx'],
   ["import { Linking } from 'react-native';", 'index.ts'],
 ];
 // A default import reaches every API as a member, so it is refused as such.

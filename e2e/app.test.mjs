@@ -3,7 +3,8 @@ import requireUtils from '@expo/require-utils';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -40,7 +41,12 @@ const texts = {
   loadFailedTitle: 'بارگذاری صفحه با خطا مواجه شد',
   loadFailedHint: 'لطفاً دوباره تلاش کنید',
   retry: 'تلاش مجدد',
+  pageLoading: 'در حال بارگذاری صفحه',
+  pageLoaded: 'صفحه بارگذاری شد',
+  pageProgress: 'پیشرفت بارگذاری صفحه',
 };
+
+const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -127,6 +133,41 @@ async function screenshot(page, name) {
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
 
+/** What axe-core finds serious or critical in the app's own document; the framed site is not
+ * the app's, and only the frame itself is checked. */
+async function seriousAxeFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: await axeSource });
+  }
+  const violations = await page.evaluate(async () => {
+    const { violations } = await window.axe.run(document, { iframes: false });
+    return violations.map(({ id, impact, nodes }) => ({
+      id,
+      impact,
+      targets: nodes.map((node) => node.target.join(' ')),
+    }));
+  });
+  return violations.filter(({ impact }) => impact === 'serious' || impact === 'critical');
+}
+
+/** What the screen reader was last told without moving its focus. */
+const announcement = (page) => byTestId(page, 'announcements').textContent();
+
+/** The error view is announced by taking the focus on its title, which is read first. */
+async function assertErrorViewAnnounced(page, title, hint) {
+  const view = byTestId(page, 'error-view');
+  assert.equal(
+    await view.ariaSnapshot(),
+    [`- heading "${title}" [level=1]`, `- text: ${hint}`, `- button "${texts.retry}"`].join('\n'),
+  );
+  const focused = page.locator(':focus');
+  assert.equal(await focused.getAttribute('role'), 'heading');
+  assert.equal(await focused.textContent(), title);
+  // The loading cover's words went with it.
+  assert.equal(await announcement(page), '');
+  assert.deepEqual(await seriousAxeFindings(page), []);
+}
+
 /** Runs `run` in a fresh phone; a failure names what the app itself threw, if anything. */
 async function withPhone(run) {
   const { context, page } = await newPhone();
@@ -194,6 +235,55 @@ test('the home page loads under the cover and progress bar, which then go away',
     await screenshot(page, 'home');
   }));
 
+test('screen readers hear the splash, the load and the page, in Persian', () =>
+  withPhone(async (page) => {
+    // The home page is held back until the loading state has been read.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(homeUrl, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.origin);
+    await byTestId(page, 'splash').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'fa');
+    // Persian words, laid out left to right all the same.
+    assert.equal(await page.evaluate(() => getComputedStyle(document.body).direction), 'ltr');
+    assert.equal(await byTestId(page, 'splash').ariaSnapshot(), `- img "${brand.name}"`);
+    assert.deepEqual(await seriousAxeFindings(page), []);
+
+    const cover = byTestId(page, 'loading-cover');
+    await cover.waitFor({ timeout: SPLASH_MS + 5000 });
+    assert.equal(
+      await byTestId(page, 'home-body').ariaSnapshot(),
+      [
+        `- iframe`,
+        `- progressbar "${texts.pageLoading}"`,
+        `- progressbar "${texts.pageProgress}"`,
+      ].join('\n'),
+    );
+    assert.equal(await cover.getAttribute('aria-busy'), 'true');
+    // The spinner is indeterminate: no value of its own.
+    assert.equal(await cover.getAttribute('aria-valuenow'), null);
+    const bar = byTestId(page, 'progress-bar');
+    assert.deepEqual(
+      await Promise.all(
+        ['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) => bar.getAttribute(name)),
+      ),
+      ['0', '100', '0'],
+    );
+    assert.equal(await announcement(page), texts.pageLoading);
+    // Until the page names itself, its frame bears the app's name.
+    assert.equal(await byTestId(page, 'web-view').getAttribute('title'), brand.name);
+    assert.deepEqual(await seriousAxeFindings(page), []);
+
+    release();
+    await loadedSite(page);
+    assert.equal(await byTestId(page, 'web-view').getAttribute('title'), 'Velmora test site');
+    assert.equal(await announcement(page), texts.pageLoaded);
+    assert.deepEqual(await seriousAxeFindings(page), []);
+  }));
+
 test('a link inside the site opens its page in the home screen', () =>
   withPhone(async (page) => {
     await page.goto(server.origin);
@@ -201,9 +291,10 @@ test('a link inside the site opens its page in the home screen', () =>
     await site.locator('#to-second').click();
     await site.waitForURL(`${homeUrl}second.html`);
     await site.locator('#heading', { hasText: 'The second page' }).waitFor();
-    // The new load ended too: nothing covers the page.
+    // The new load ended too: nothing covers the page, and its frame bears the new title.
     await byTestId(page, 'loading-cover').waitFor({ state: 'hidden' });
     await byTestId(page, 'progress-bar').waitFor({ state: 'hidden' });
+    assert.equal(await byTestId(page, 'web-view').getAttribute('title'), 'Second page');
     assert.equal(await byTestId(page, 'error-view').count(), 0);
   }));
 
@@ -249,6 +340,7 @@ test('offline at start, the error view says so; online again, retry brings the p
     assert.match(shown, new RegExp(texts.offlineHint));
     assert.equal((await byTestId(page, 'retry-button').innerText()).trim(), texts.retry);
     assert.equal(await byTestId(page, 'web-view').count(), 0, 'the page is replaced');
+    await assertErrorViewAnnounced(page, texts.offlineTitle, texts.offlineHint);
     await screenshot(page, 'error-offline');
 
     await context.setOffline(false);
@@ -268,6 +360,7 @@ test('a home page the server answers with an error gives the load-failure view',
     assert.match(shown, new RegExp(texts.loadFailedTitle));
     assert.match(shown, new RegExp(texts.loadFailedHint));
     assert.doesNotMatch(shown, new RegExp(texts.offlineTitle));
+    await assertErrorViewAnnounced(page, texts.loadFailedTitle, texts.loadFailedHint);
     await screenshot(page, 'error-load-failed');
 
     await page.unroute(homeUrl);

@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, texts } from '../config';
+import { moveAccessibilityFocus } from '../platform/accessibility';
 import { RaisedButton } from '../ui/RaisedButton';
 import { errorIcons } from './errorIcons';
 
@@ -18,6 +20,12 @@ const variants = {
 export function ErrorView({ isConnected, onRetry }: ErrorViewProps) {
   const variant = isConnected ? 'loadFailed' : 'offline';
   const { title, hint } = variants[variant];
+  // The view takes the page's place unannounced; the screen reader is sent to its title, which
+  // it reads first. A new title for each variant, so a switch is read as well.
+  const titleRef = useRef<Text>(null);
+  useEffect(() => {
+    if (titleRef.current !== null) moveAccessibilityFocus(titleRef.current);
+  }, [variant]);
   return (
     // Scrolls only when large system text makes it taller than the screen.
     <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="error-view">
@@ -29,7 +37,7 @@ export function ErrorView({ isConnected, onRetry }: ErrorViewProps) {
         importantForAccessibility="no"
         testID="error-icon"
       />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text key={variant} ref={titleRef} style={styles.title} accessibilityRole="header" accessible>
         {title}
       </Text>
       <Text style={styles.hint}>{hint}</Text>

@@ -3,6 +3,7 @@ import { uuid } from 'expo-modules-core';
 import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
+import { announce, moveAccessibilityFocus } from '../platform/accessibility';
 import { connectivity } from '../platform/connectivity';
 import { webViews as mockWebViews } from '../../test/webViews';
 import { flush, type FakeConnectivity } from '../../test/fakes';
@@ -17,6 +18,11 @@ jest.mock('../platform/connectivity', () => {
   return { connectivity: new FakeConnectivity() };
 });
 const mockConnectivity = connectivity as FakeConnectivity;
+
+jest.mock('../platform/accessibility', () => ({
+  announce: jest.fn(),
+  moveAccessibilityFocus: jest.fn(),
+}));
 
 function latestWebView() {
   const webView = mockWebViews.at(-1);
@@ -100,11 +106,9 @@ describe('home screen layers', () => {
   it('fills the bar to the reported progress, at the top of the cover', async () => {
     await renderScreen();
     fire('onLoadProgress', { progress: 0.37, canGoBack: false });
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
-      min: 0,
-      max: 100,
-      now: 37,
-    });
+    expect(
+      screen.getByRole('progressbar', { name: 'پیشرفت بارگذاری صفحه' }),
+    ).toHaveAccessibilityValue({ min: 0, max: 100, now: 37 });
     expect(screen.getByTestId('progress-fill')).toHaveStyle({
       width: '37%',
       backgroundColor: brand.color,
@@ -114,8 +118,12 @@ describe('home screen layers', () => {
   it('lets the loading cover take every touch, and tells TalkBack the page is loading', async () => {
     await renderScreen();
     const cover = screen.getByTestId('loading-cover');
-    expect(screen.getByLabelText('در حال بارگذاری صفحه')).toBe(cover);
-    expect(cover.props.accessibilityState).toEqual({ busy: true });
+    // One busy indicator without a value: the spinner in it is not a second one.
+    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری صفحه' })).toBe(cover);
+    expect(cover).toBeBusy();
+    const hidden = { includeHiddenElements: true };
+    expect(within(cover).getByTestId('loading-spinner', hidden)).toBeOnTheScreen();
+    expect(within(cover).queryByTestId('loading-spinner')).toBeNull();
     expect(cover.props.onStartShouldSetResponder()).toBe(true);
   });
 
@@ -479,6 +487,71 @@ describe('home screen lifetime', () => {
     view.unmount();
     expect(remove).toHaveBeenCalledTimes(1);
     expect(mockConnectivity.removed).toBe(true);
+  });
+});
+
+describe('home screen announcements', () => {
+  const LOADING = 'در حال بارگذاری صفحه';
+  const LOADED = 'صفحه بارگذاری شد';
+  const announced = () => jest.mocked(announce).mock.calls.map(([text]) => text);
+  /** The text of each element the screen reader was sent to, in order. */
+  const focused = () =>
+    jest.mocked(moveAccessibilityFocus).mock.calls.map(([target]) => {
+      const { props } = target as unknown as { props: { accessible?: boolean; children: unknown } };
+      // Android moves the focus only to a view that can take it.
+      expect(props.accessible).toBe(true);
+      return props.children;
+    });
+
+  beforeEach(() => {
+    jest.mocked(announce).mockClear();
+    jest.mocked(moveAccessibilityFocus).mockClear();
+  });
+
+  it('says once that the page is loading, and once that it is there', async () => {
+    await renderScreen();
+    fire('onLoadProgress', { progress: 0.5, canGoBack: false });
+    navigated({ url: URL, title: 'Home', canGoBack: false });
+    expect(announced()).toEqual([LOADING]);
+    fire('onLoad', {});
+    // The bar alone, without the cover, is no new load.
+    fire('onLoadProgress', { progress: 0.4, canGoBack: false });
+    fire('onLoadProgress', { progress: 1, canGoBack: false });
+    expect(announced()).toEqual([LOADING, LOADED]);
+    fire('onLoadStart', { loading: true, canGoBack: true });
+    expect(announced()).toEqual([LOADING, LOADED, LOADING]);
+    expect(focused()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the page fails while it loads',
+      async () => {
+        await answer(true);
+        fire('onHttpError', { statusCode: 500 });
+      },
+      'بارگذاری صفحه با خطا مواجه شد',
+    ],
+    ['the device is offline at start', () => answer(false), 'اتصال اینترنت برقرار نیست'],
+  ])(
+    'when %s, sends the screen reader to the error view, which reads its title first',
+    async (_case, happen, title) => {
+      render(<WebViewScreen url={URL} />);
+      await happen();
+      // The cover went with the page, which never came.
+      expect(announced()).toEqual([LOADING]);
+      expect(focused()).toEqual([title]);
+    },
+  );
+
+  it('reads the new title when the error view switches variant, and only then', async () => {
+    await renderScreen();
+    fire('onHttpError', { statusCode: 500 });
+    await act(async () => mockConnectivity.onChange?.());
+    await answer(true);
+    await act(async () => mockConnectivity.onChange?.());
+    await answer(false);
+    expect(focused()).toEqual(['بارگذاری صفحه با خطا مواجه شد', 'اتصال اینترنت برقرار نیست']);
   });
 });
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { colors, texts } from '../config';
+import { APP_TITLE, colors, texts } from '../config';
 import { exitApp, interceptBackButton } from '../platform/backButton';
 import { wallClockMicros } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
@@ -15,6 +15,7 @@ import { PageWebView } from '../platform/webView';
 import { ProgressBar } from '../ui/ProgressBar';
 import { ErrorView } from './ErrorView';
 import { WebViewScreenState } from './WebViewScreenState';
+import { useLoadAnnouncements } from './useLoadAnnouncements';
 
 function useScreenState(url: string) {
   const [messageBar] = useState(() => new MessageBarStore());
@@ -62,6 +63,7 @@ export function WebViewScreen({ url }: { url: string }) {
   const { state, messageBar } = useScreenState(url);
   const view = useSyncExternalStore(state.subscribe, state.view);
   const keyboardInset = useKeyboardInset();
+  useLoadAnnouncements(view.isLoading, view.hasError);
 
   return (
     <SafeAreaView style={styles.page} testID="home-screen">
@@ -78,25 +80,33 @@ export function WebViewScreen({ url }: { url: string }) {
               pullToRefresh={state.pullToRefreshController}
               refreshColor={colors.refreshIndicator}
               downloadTexts={DOWNLOAD_TEXTS}
+              title={APP_TITLE}
             />
           )}
           {view.isLoading && !view.hasError && (
             // Takes every touch, so the page can be neither used nor pulled while it loads.
+            // One busy indicator wherever it is touched; the spinner inside it has no voice of
+            // its own. Its coming and going are announced.
             <View
               style={styles.cover}
               onStartShouldSetResponder={takeTouch}
               accessible
-              accessibilityLabel={texts.pageLoading}
-              accessibilityState={{ busy: true }}
-              accessibilityLiveRegion="polite"
+              role="progressbar"
+              aria-label={texts.pageLoading}
+              aria-busy
               testID="loading-cover"
             >
-              <ActivityIndicator size="large" color={colors.brand} />
+              <ActivityIndicator
+                size="large"
+                color={colors.brand}
+                aria-hidden
+                testID="loading-spinner"
+              />
             </View>
           )}
           {!view.hasError && view.progress < 1.0 && (
             <View style={styles.bar} pointerEvents="none">
-              <ProgressBar progress={view.progress} />
+              <ProgressBar progress={view.progress} label={texts.pageProgress} />
             </View>
           )}
         </View>

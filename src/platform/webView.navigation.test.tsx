@@ -36,6 +36,7 @@ function pageWebView(answer: boolean) {
       pullToRefresh={indicator}
       refreshColor="#2196F3"
       downloadTexts={{ downloading: 'downloading', notAllowed: 'not allowed' }}
+      title="Velmora"
     />,
   );
   const shouldStart = webViews.at(-1)?.props.onShouldStartLoadWithRequest;

@@ -37,9 +37,15 @@ function isSameDocument(href: string, page: Window): boolean {
  * The page in an iframe. The frame is made when this mounts and lives until it unmounts; the
  * screen's redraws for progress pass it by.
  */
-export const PageWebView = memo(function PageWebView({ url, events }: PageWebViewProps) {
+export const PageWebView = memo(function PageWebView({
+  url,
+  events,
+  title: appTitle,
+}: PageWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [source] = useState(url);
+  // Screen readers name the frame by its page's title, which only a readable page tells.
+  const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
 
   // A layout effect, so the frame's first load cannot end before anyone listens, and so the
   // view is dead before React removes the frame (which unloads its page and fires pagehide).
@@ -86,6 +92,7 @@ export const PageWebView = memo(function PageWebView({ url, events }: PageWebVie
       events.onProgress(100);
       events.onLoadStop();
       const page = readableWindow(frame.current);
+      setPageTitle(page?.document.title);
       const expectedOwn = ownLoad;
       ownLoad = false;
       if (page === null) {
@@ -162,6 +169,7 @@ export const PageWebView = memo(function PageWebView({ url, events }: PageWebVie
         ref: frame,
         src: source,
         style: frameStyle,
+        title: pageTitle || appTitle,
         'data-testid': 'web-view',
       })}
     </View>

@@ -9,6 +9,8 @@ export interface PageWebViewProps {
   refreshColor: string;
   /** Android's own download toasts, for the downloads the app cannot hand on. */
   downloadTexts: DownloadTexts;
+  /** What the page is called until it names itself: the name of the browser preview's frame. */
+  title: string;
 }
 
 export interface DownloadTexts {

@@ -1,0 +1,19 @@
+import { useEffect, useRef } from 'react';
+
+import { texts } from '../config';
+import { announce } from '../platform/accessibility';
+
+/**
+ * Tells the screen reader once when the loading cover comes and once when it leaves the page
+ * on screen. When it goes because the error view came, the error view speaks for itself.
+ */
+export function useLoadAnnouncements(isLoading: boolean, hasError: boolean): void {
+  const covered = isLoading && !hasError;
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (covered === wasCovered.current) return;
+    wasCovered.current = covered;
+    if (covered) announce(texts.pageLoading);
+    else if (!hasError) announce(texts.pageLoaded);
+  }, [covered, hasError]);
+}

@@ -1,0 +1,18 @@
+import { AccessibilityInfo, type HostInstance } from 'react-native';
+
+// What the screen tells TalkBack of its own accord. A view that merely appears or goes away
+// is not announced: a live region speaks only when its own content changes, and a busy state
+// is only a word added to the view's description, read when the user reaches it.
+
+/** Has the screen reader say `text` once, wherever its focus is. */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
+}
+
+/**
+ * Moves the screen reader's focus to `target`, which it then reads. Android reaches only a
+ * view that can take focus, so `target` must be `accessible`.
+ */
+export function moveAccessibilityFocus(target: HostInstance): void {
+  AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+}
