@@ -334,26 +334,58 @@ describe('elements that take the drag themselves', () => {
       }));
   }
 
+  // Each page's handler, and the first of the touch's events after which the app knows.
   const cancelling = [
     [
       'cancels touchmove',
       "map.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });",
+      'the move it cancelled',
     ],
     [
       'cancels touchstart',
       "map.addEventListener('touchstart', (e) => e.preventDefault(), { passive: false });",
+      'the touch it cancelled',
     ],
     [
       'cancels touchmove and stops it on its way',
       `map.addEventListener('touchmove', (e) => { e.preventDefault(); e.stopPropagation(); },
         { passive: false });`,
+      'the next move',
     ],
   ];
-  for (const [name, script] of cancelling) {
-    test(`a page that ${name}`, () =>
+  for (const [name, script, knownAt] of cancelling) {
+    test(`a page that ${name}: known at ${knownAt}`, () =>
       withPage(cancellingPage(script), async (phone) => {
-        const onMap = await drag(phone, await centre(phone.tab, '#tile'), 250);
-        assert.deepEqual(onMap, { before: true, during: [false], after: false });
+        const { tab, cdp } = phone;
+        const tile = await centre(tab, '#tile');
+        const touch = (type, dy) =>
+          cdp.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchEnd' ? [] : [{ x: tile.x, y: tile.y + dy }],
+          });
+        const steps = ['touchStart', 'touchMove', 'touchMove'];
+        const known = {
+          'the touch it cancelled': 0,
+          'the move it cancelled': 1,
+          'the next move': 2,
+        };
+        const seen = [];
+        for (const [i, type] of steps.entries()) {
+          await touch(type, i * 30);
+          // The page handles the event in its own time; what it then posted is read.
+          await tab.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => setTimeout(done))),
+          );
+          seen.push(await latest(tab));
+        }
+        await touch('touchEnd', 0);
+        assert.deepEqual(
+          seen,
+          steps.map((_, i) => i < known[knownAt]),
+        );
+
+        const onMap = await drag(phone, tile, 250);
+        assert.deepEqual(onMap, { before: false, during: [], after: false });
       }));
   }
 
