@@ -108,9 +108,11 @@ async function open(html) {
   );
   await context.addInitScript({ content: BEFORE_PAGE });
   const tab = await context.newPage();
+  const thrown = [];
+  tab.on('pageerror', (error) => thrown.push(error.message));
   await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });
   const cdp = await context.newCDPSession(tab);
-  return { context, tab, cdp };
+  return { context, tab, cdp, thrown };
 }
 
 /** Every answer the script posted so far, each read as the app reads it. */
@@ -189,6 +191,7 @@ async function withPage(html, run) {
   const phone = await open(html);
   try {
     await run(phone);
+    assert.deepEqual(phone.thrown, [], 'the script threw nothing');
   } finally {
     await phone.context.close();
   }

@@ -34,6 +34,7 @@ export function createPullGate(secret: string): PullGate {
 // event on its way.
 function scriptWith(secret: string): string {
   return `(function () {
+  'use strict';
   var bridge = window.ReactNativeWebView;
   var post = bridge && bridge.postMessage;
   if (typeof post !== 'function') return;
@@ -79,8 +80,10 @@ function scriptWith(secret: string): string {
     var top = reversed ? element.clientHeight - element.scrollHeight : 0;
     return element.scrollTop - top < 1;
   }
+  // Before the page's first element there is nothing to scroll.
   function chainAtTop(start) {
     var page = root();
+    if (!page) return true;
     for (var node = start; node && node !== doc; node = parentOf(node)) {
       if (node.nodeType !== 1 || node === page) continue;
       var css = style(node);
@@ -157,7 +160,9 @@ function scriptWith(secret: string): string {
   on(doc, 'DOMContentLoaded', update, false);
   on(window, 'load', function () { report(true); }, false);
   on(window, 'pageshow', function () { report(true); }, false);
-  report(true);
+  // Injected as the page starts, the script may come before the page's first element: the
+  // app takes a new page as one where a pull may start until the page can tell.
+  if (root()) report(true);
 })();
 true;`;
 }
