@@ -1,3 +1,4 @@
+import { uuid } from 'expo-modules-core';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
@@ -11,6 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
+import { createPullGate } from './pullGate';
 import type { PageWebViewProps } from './webViewTypes';
 
 type WebViewHandle = InstanceType<typeof WebView>;
@@ -22,6 +24,14 @@ const renderNothing = () => <View />;
 // Every navigation must reach the screen's decision: with the library's default (http and
 // https only) it would itself open every other URL through Linking, before the screen is asked.
 const ANY_ORIGIN = ['*'];
+
+// The app's scripts in the page, with one secret for this web view that signs their messages.
+function pageScripts() {
+  const secret = uuid.v4();
+  const downloads = createDownloadLinks(secret);
+  const pullGate = createPullGate(secret);
+  return { downloads, pullGate, script: `${downloads.script}\n${pullGate.script}` };
+}
 
 /**
  * The page in a native web view, with its pull-down refresh. The web view is made when this
@@ -40,8 +50,10 @@ export const PageWebView = memo(function PageWebView({
   // Only a change of the page's title is worth a redraw.
   const title = useRef<string | undefined>(undefined);
   const [source] = useState(() => ({ uri: url }));
-  const [downloads] = useState(() => createDownloadLinks());
+  const [{ downloads, pullGate, script }] = useState(pageScripts);
   const [atTop, setAtTop] = useState(true);
+  // Until the page says otherwise a pull may start, as on a page that never scrolls inside.
+  const [pageAllowsPull, setPageAllowsPull] = useState(true);
   const refreshing = useSyncExternalStore(pullToRefresh.subscribe, pullToRefresh.isRefreshing);
 
   // A web view whose page process died must not be used again, even before it leaves: its
@@ -77,7 +89,10 @@ export const PageWebView = memo(function PageWebView({
         follow(nativeEvent);
         // Android also reports history-only changes (pushState, hash links) as a load start,
         // with loading false and no load end to follow; they are no page load.
-        if (nativeEvent.loading) events.onLoadStart();
+        if (!nativeEvent.loading) return;
+        // A new page has yet to tell; the last page's answer is no longer its own.
+        setPageAllowsPull(true);
+        events.onLoadStart();
       },
       // Android also finishes a failed load, just before it reports the failure.
       onLoad: () => events.onLoadStop(),
@@ -112,11 +127,13 @@ export const PageWebView = memo(function PageWebView({
         if (!isFromPageOnScreen(nativeEvent.url, pageUrl.current)) return;
         const download = downloads.urlOf(nativeEvent.data);
         if (download !== undefined) events.onDownload(download);
+        const mayStart = pullGate.mayStartIn(nativeEvent.data);
+        if (mayStart !== undefined) setPageAllowsPull(mayStart);
       },
       onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
         setAtTop(nativeEvent.contentOffset.y <= 0),
     };
-  }, [events, downloads]);
+  }, [events, downloads, pullGate]);
 
   return (
     <ScrollView
@@ -124,7 +141,7 @@ export const PageWebView = memo(function PageWebView({
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          enabled={pullToRefresh.enabled && atTop && !dead}
+          enabled={pullToRefresh.enabled && atTop && pageAllowsPull && !dead}
           colors={[refreshColor]}
           onRefresh={pullToRefresh.beginRefreshing}
         />
@@ -138,7 +155,7 @@ export const PageWebView = memo(function PageWebView({
         originWhitelist={ANY_ORIGIN}
         renderError={renderNothing}
         renderLoading={renderNothing}
-        injectedJavaScriptBeforeContentLoaded={downloads.script}
+        injectedJavaScriptBeforeContentLoaded={script}
         downloadingMessage={downloadTexts.downloading}
         lackPermissionToDownloadMessage={downloadTexts.notAllowed}
         {...handlers}
