@@ -3,7 +3,7 @@ import { uuid } from 'expo-modules-core';
 import { RefreshControl } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import type { RefreshIndicator, WebViewEvents } from '../ports';
+import { screenSide } from '../../test/screenSide';
 import { webViews } from '../../test/webViews';
 import { createDownloadLinks } from './downloadLinks';
 import { createPullGate } from './pullGate';
@@ -14,40 +14,9 @@ const PAGE = 'https://www.example.org/news/';
 // Android names the sending frame's origin, not its address.
 const PAGE_ORIGIN = 'https://www.example.org';
 
-function fakeEvents(): jest.Mocked<WebViewEvents> {
-  return {
-    onCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onProgress: jest.fn(),
-    onTitleChanged: jest.fn(),
-    onNavigation: jest.fn((_url: unknown) => true),
-    onDownload: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
-    onRenderProcessGone: jest.fn(),
-  };
-}
-
-function indicator(enabled: boolean): RefreshIndicator {
-  return {
-    enabled,
-    isRefreshing: () => false,
-    subscribe: () => () => {},
-    beginRefreshing: jest.fn(),
-  };
-}
-
 function show({ enabled = true } = {}) {
-  render(
-    <PageWebView
-      url={PAGE}
-      events={fakeEvents()}
-      pullToRefresh={indicator(enabled)}
-      refreshColor="#2196F3"
-      downloadTexts={{ downloading: 'downloading', notAllowed: 'not allowed' }}
-    />,
-  );
+  const { props } = screenSide();
+  render(<PageWebView {...props} url={PAGE} pullToRefresh={{ ...props.pullToRefresh, enabled }} />);
   // The page on screen, as the web view's first navigation event tells it.
   fire('onLoadStart', { url: PAGE, loading: true, canGoBack: false });
 }
