@@ -1,18 +1,16 @@
 // The app's pull gate script in the system's Chromium, on small pages, driven by real touches:
 // what it tells the app about where a pull-to-refresh may start.
-import requireUtils from '@expo/require-utils';
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { loadAppModule } from './appModule.mjs';
 import { launchChromium } from './chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const { createPullGate } = requireUtils.loadModuleSync(
-  path.join(here, '..', 'src', 'platform', 'pullGate.ts'),
-);
+const { createPullGate } = loadAppModule(path.join(here, '..', 'src', 'platform', 'pullGate.ts'));
 
 const SECRET = '3b0c6f52-8d1e-4a7b-9c2d-5e6f7a8b9c0d';
 const gate = createPullGate(SECRET);

@@ -1,4 +1,5 @@
 import { uuid } from 'expo-modules-core';
+import { signedValue } from './signedMessage';
 
 // Android's web view hands downloads to the system's download manager by itself, out of the
 // app's sight. Links that declare themselves downloads are caught in the page instead, and
@@ -82,17 +83,6 @@ true;`;
 }
 
 function urlIn(message: string, secret: string): string | undefined {
-  let data: unknown;
-  try {
-    data = JSON.parse(message);
-  } catch {
-    return undefined;
-  }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const keys = Object.keys(data).sort();
-  if (keys.length !== 3 || keys[0] !== 'token' || keys[1] !== 'type' || keys[2] !== 'url') {
-    return undefined;
-  }
-  const { token, type, url } = data as Record<string, unknown>;
-  return token === secret && type === 'download' && isDownloadUrl(url) ? url : undefined;
+  const url = signedValue(message, secret, 'download', 'url');
+  return isDownloadUrl(url) ? url : undefined;
 }

@@ -1,3 +1,5 @@
+import { signedValue } from './signedMessage';
+
 // Android's refresh layout sees only the web view, never what scrolls inside the page: left to
 // itself it would take a downward drag that was meant to scroll a panel back up or to pan a
 // map. So the page tells the app whether a pull may start, the way a phone's browser decides
@@ -169,19 +171,6 @@ true;`;
 }
 
 function answerIn(message: string, secret: string): boolean | undefined {
-  let data: unknown;
-  try {
-    data = JSON.parse(message);
-  } catch {
-    return undefined;
-  }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const keys = Object.keys(data).sort();
-  if (keys.length !== 3 || keys[0] !== 'mayStart' || keys[1] !== 'token' || keys[2] !== 'type') {
-    return undefined;
-  }
-  const { mayStart, token, type } = data as Record<string, unknown>;
-  return token === secret && type === MESSAGE_TYPE && typeof mayStart === 'boolean'
-    ? mayStart
-    : undefined;
+  const mayStart = signedValue(message, secret, MESSAGE_TYPE, 'mayStart');
+  return typeof mayStart === 'boolean' ? mayStart : undefined;
 }
