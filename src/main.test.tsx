@@ -1,17 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { HOME_URL } from './config';
 import { MyApp } from './main';
 
-// The home screen is replaced by a probe that shows its own url and records each screen
-// made; strict mode runs a screen's effects twice, for one and the same screen.
+// The home screen is replaced by a probe that shows its own url and whether it is shown, and
+// records each screen made; strict mode runs a screen's effects twice, for one and the same
+// screen.
 const mockHomeMounted = jest.fn();
-function MockHomeProbe({ url }: { url: string }) {
+function MockHomeProbe({ url, shown }: { url: string; shown: boolean }) {
   const [screen] = useState(() => ({ url }));
   useEffect(() => mockHomeMounted(screen), [screen]);
-  return <Text testID="home-probe">{url}</Text>;
+  return <Text testID="home-probe">{`${url} ${shown ? 'shown' : 'hidden'}`}</Text>;
 }
 const homeScreensMade = () => new Set(mockHomeMounted.mock.calls.map(([screen]) => screen)).size;
 jest.mock('./home/WebViewScreen', () => ({ WebViewScreen: MockHomeProbe }));
@@ -22,18 +23,26 @@ describe('MyApp', () => {
     mockHomeMounted.mockClear();
   });
 
-  it('opens on the splash and replaces it by the home screen after exactly 3 seconds', async () => {
+  it('opens on the splash, with the home screen started unseen under it, and shows the home screen in its place after exactly 3 seconds', async () => {
     render(<MyApp />);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(`${HOME_URL} hidden`);
+    // The splash is drawn after the home screen, over the whole of it.
+    expect(screen.toJSON()).toMatchObject([
+      { props: { testID: 'home-probe' } },
+      { props: { style: StyleSheet.absoluteFill }, children: [{ props: { testID: 'splash' } }] },
+    ]);
 
     await act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-probe')).toBeNull();
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(`${HOME_URL} hidden`);
 
     await act(() => jest.advanceTimersByTime(1));
     // The home route took the splash's place, so back can never bring the splash again.
-    expect(screen.getByTestId('home-probe')).toHaveTextContent(HOME_URL);
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(`${HOME_URL} shown`);
     expect(screen.queryByTestId('splash')).toBeNull();
+    // The screen shown is the one that started at once, not a new one.
+    expect(homeScreensMade()).toBe(1);
   });
 
   it('does not restart or repeat the wait when the app redraws', async () => {
@@ -41,7 +50,7 @@ describe('MyApp', () => {
     await act(() => jest.advanceTimersByTime(2000));
     view.rerender(<MyApp />);
     await act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('home-probe')).toHaveTextContent(HOME_URL);
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(`${HOME_URL} shown`);
     await act(() => jest.advanceTimersByTime(10_000));
     expect(homeScreensMade()).toBe(1);
   });
@@ -50,8 +59,9 @@ describe('MyApp', () => {
     const view = render(<MyApp />);
     await act(() => jest.advanceTimersByTime(1000));
     view.unmount();
+    const mounts = mockHomeMounted.mock.calls.length;
     expect(() => jest.advanceTimersByTime(5000)).not.toThrow();
-    expect(mockHomeMounted).not.toHaveBeenCalled();
+    expect(mockHomeMounted).toHaveBeenCalledTimes(mounts);
   });
 
   it('turns right-to-left layout off before the app is drawn', () => {

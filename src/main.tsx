@@ -1,37 +1,40 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode, useState, type ComponentType } from 'react';
+import { StrictMode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HOME_URL } from './config';
 import { WebViewScreen } from './home/WebViewScreen';
 import { keepLayoutLeftToRight } from './platform/layoutDirection';
-import { INITIAL_ROUTE, type RouteName, type RouteProps } from './routes';
+import { INITIAL_ROUTE, type RouteName } from './routes';
 import { Splash } from './splash/Splash';
 
 // One locale, en-US, and so left to right everywhere, also on a Persian device.
 keepLayoutLeftToRight();
 
-function HomeRoute() {
-  return <WebViewScreen url={HOME_URL} />;
+/** The route "/home": the home screen, for the one address it opens first. */
+function HomeRoute({ shown }: { shown: boolean }) {
+  return <WebViewScreen url={HOME_URL} shown={shown} />;
 }
 
-const routes: Readonly<Record<RouteName, ComponentType<RouteProps>>> = {
-  '/': Splash,
-  '/home': HomeRoute,
-};
-
 /**
- * The stack never holds more than one route: the splash replaces itself by the home screen
- * once, so the current route is all there is to keep.
+ * The stack never holds more than one route: the splash ("/") replaces itself by the home
+ * screen ("/home") once, so the current route is all there is to keep. The home screen is
+ * built at once, under the splash and unseen, so that the site loads during the splash's wait;
+ * the replacement shows it as it then stands.
  */
 export function MyApp() {
   const [route, setRoute] = useState<RouteName>(INITIAL_ROUTE);
-  const Screen = routes[route];
   // Strict mode takes effects down and up again in development builds, as fast refresh does.
   return (
     <StrictMode>
       <SafeAreaProvider>
-        <Screen replace={setRoute} />
+        <HomeRoute shown={route === '/home'} />
+        {route === '/' && (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <Splash replace={setRoute} />
+          </View>
+        )}
       </SafeAreaProvider>
     </StrictMode>
   );

@@ -9,6 +9,8 @@ export interface PageWebViewProps {
   refreshColor: string;
   /** Android's own download toasts, for the downloads the app cannot hand on. */
   downloadTexts: DownloadTexts;
+  /** Whether the screen is shown: the page takes input focus once it is, not before. */
+  shown: boolean;
 }
 
 export interface DownloadTexts {
