@@ -1,9 +1,10 @@
-// How soon the site is visible after a cold start of the web build, against a bare page that
-// only shows the site in a frame, at several speeds of the site's home page. Chromium at phone
-// size with its CPU slowed four times; both pages are measured in the same run, turn by turn.
+// How soon the site is visible after a cold start of the web build, against a bare web build
+// that only shows the site in a frame, at several speeds of the site's home page. Chromium at
+// phone size with its CPU slowed four times; all pages are measured in the same run, turn by
+// turn. A static page with the frame is measured too: what any web build's start costs.
 import { execFile } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -31,8 +32,39 @@ const CHROMIUM_FLAGS = [
 
 const root = path.resolve(import.meta.dirname, '..');
 
-// The bare app: the site in a full-screen frame and nothing else.
-const BARE_PAGE = `<!doctype html>
+// The bare app: a web build of React Native and the site in a full-screen frame, nothing else.
+// It is served under its own path, beside the app.
+const BARE_APP_PATH = '/bare-app';
+const BARE_APP = {
+  'package.json': JSON.stringify({ name: 'bare-app', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({
+    expo: {
+      name: 'Bare',
+      slug: 'bare-app',
+      platforms: ['web'],
+      experiments: { baseUrl: BARE_APP_PATH },
+    },
+  }),
+  'index.js': `import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+const frame = { border: 0, width: '100%', height: '100%', display: 'block' };
+
+function App() {
+  return (
+    <View style={{ flex: 1 }}>
+      {createElement('iframe', { src: '/site/', style: frame, 'data-testid': 'web-view' })}
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`,
+};
+
+// The same frame in a static page, without any script to start first.
+const STATIC_PAGE = `<!doctype html>
 <html>
   <head>
     <meta charset="utf-8" />
@@ -140,7 +172,7 @@ function median(values) {
 
 const seconds = (ms) => (ms === undefined ? '–' : `${(ms / 1000).toFixed(2)} s`);
 
-async function exportWebBuild(homeUrl, outputDir) {
+async function exportWebBuild(projectDir, homeUrl, outputDir) {
   // A cache of its own: Metro would otherwise reuse a bundle made with another home URL.
   const cacheDir = await mkdtemp(path.join(tmpdir(), 'velmora-metro-'));
   try {
@@ -148,7 +180,7 @@ async function exportWebBuild(homeUrl, outputDir) {
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
       {
-        cwd: root,
+        cwd: projectDir,
         env: {
           ...process.env,
           CI: '1',
@@ -170,12 +202,26 @@ async function main() {
     siteDir: path.join(import.meta.dirname, 'startup-site'),
     siteDelayMs: 0,
   });
-  const exportDir = await mkdtemp(path.join(tmpdir(), 'velmora-bench-startup-'));
+  const scratch = await mkdtemp(path.join(tmpdir(), 'velmora-bench-startup-'));
+  const exportDir = path.join(scratch, 'app');
+  const bareDir = path.join(scratch, 'bare-project');
   let browser;
   try {
-    await exportWebBuild(`${server.origin}/site/`, exportDir);
-    await mkdir(path.join(exportDir, 'bare'));
-    await writeFile(path.join(exportDir, 'bare', 'index.html'), BARE_PAGE);
+    // The bare app is built from this project's own packages.
+    await mkdir(bareDir);
+    await symlink(path.join(root, 'node_modules'), path.join(bareDir, 'node_modules'), 'dir');
+    for (const [name, text] of Object.entries(BARE_APP)) {
+      await writeFile(path.join(bareDir, name), text);
+    }
+    const homeUrl = `${server.origin}/site/`;
+    const bareOut = path.join(scratch, 'bare-out');
+    await Promise.all([
+      exportWebBuild(root, homeUrl, exportDir),
+      exportWebBuild(bareDir, homeUrl, bareOut),
+    ]);
+    await cp(bareOut, path.join(exportDir, BARE_APP_PATH.slice(1)), { recursive: true });
+    await mkdir(path.join(exportDir, 'static'));
+    await writeFile(path.join(exportDir, 'static', 'index.html'), STATIC_PAGE);
     server.serveApp(exportDir);
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -188,29 +234,33 @@ async function main() {
       server.setSiteDelay(delayMs);
       const app = [];
       const bare = [];
+      const staticPage = [];
       for (let run = 0; run < RUNS; run += 1) {
         app.push(await measure(browser, `${server.origin}/`));
-        bare.push(await measure(browser, `${server.origin}/bare/`));
+        bare.push(await measure(browser, `${server.origin}${BARE_APP_PATH}/`));
+        staticPage.push(await measure(browser, `${server.origin}/static/`));
       }
       const splash = median(app.map((marks) => marks.splash));
       const home = median(app.map((marks) => marks.home));
       const site = median(app.map((marks) => marks.site));
       const bareSite = median(bare.map((marks) => marks.site));
+      const staticSite = median(staticPage.map((marks) => marks.site));
       const limit = Math.max((splash ?? Infinity) + SPLASH_MS, bareSite) + SLACK_MS;
-      rows.push({ delayMs, splash, home, site, bareSite, limit, met: site <= limit });
+      rows.push({ delayMs, splash, home, site, bareSite, staticSite, limit, met: site <= limit });
     }
 
     const header =
-      '| home page takes | splash visible | home screen shown | site visible | bare app: site visible | goal: site by | |';
-    const lines = [header, '|---|---|---|---|---|---|---|'];
+      '| home page takes | splash visible | home screen shown | site visible | bare app: site visible | static page: site visible | goal: site by | |';
+    const lines = [header, '|---|---|---|---|---|---|---|---|'];
     for (const row of rows) {
       lines.push(
-        `| ${row.delayMs} ms | ${seconds(row.splash)} | ${seconds(row.home)} | ${seconds(row.site)} | ${seconds(row.bareSite)} | ${seconds(row.limit)} | ${row.met ? 'met' : 'NOT met'} |`,
+        `| ${row.delayMs} ms | ${seconds(row.splash)} | ${seconds(row.home)} | ${seconds(row.site)} | ${seconds(row.bareSite)} | ${seconds(row.staticSite)} | ${seconds(row.limit)} | ${row.met ? 'met' : 'NOT met'} |`,
       );
     }
     const met = rows.every((row) => row.met);
     process.stdout.write(
       `Start-up, median of ${RUNS} cold starts each, Chromium ${PHONE.width}×${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}×, from navigation:\n\n${lines.join('\n')}\n\n` +
+        'The bare app is a web build of React Native that shows only the site in a frame; the static page shows the same frame with no script to start.\n' +
         `Goal: the site visible by max(splash visible + ${SPLASH_MS / 1000} s, the bare app's site visible) + ${SLACK_MS / 1000} s, at every speed of the home page: ${met ? 'met' : 'NOT met'}.\n` +
         `(${Math.round((Date.now() - started) / 1000)} s)\n`,
     );
@@ -218,7 +268,7 @@ async function main() {
   } finally {
     await browser?.close();
     await server.close();
-    await rm(exportDir, { recursive: true, force: true });
+    await rm(scratch, { recursive: true, force: true });
   }
 }
 

@@ -67,8 +67,15 @@ interface ScreenProps {
  * it is shown it takes no touch and TalkBack does not see it.
  */
 export function WebViewScreen({ url, shown = true }: ScreenProps) {
+  // Never flattened away, so that showing the screen does not move the web view to another
+  // native parent.
   return (
-    <View style={styles.screen} pointerEvents={shown ? 'auto' : 'none'} aria-hidden={!shown}>
+    <View
+      style={styles.screen}
+      collapsable={false}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+    >
       <ScreenLayers url={url} shown={shown} />
     </View>
   );
