@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { HOME_URL } from './config';
 import { WebViewScreen } from './home/WebViewScreen';
@@ -28,7 +28,9 @@ export function MyApp() {
   // Strict mode takes effects down and up again in development builds, as fast refresh does.
   return (
     <StrictMode>
-      <SafeAreaProvider>
+      {/* With the window's insets known at launch, the screens (and the web view) are made in
+          the first drawing rather than after the insets' first report. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <HomeRoute shown={route === '/home'} />
         {route === '/' && (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
