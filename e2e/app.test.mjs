@@ -122,6 +122,8 @@ async function siteFrame(page) {
 
 /** Waits until the home screen shows a loaded page and returns its frame. */
 async function loadedSite(page) {
+  // The home screen loads under the splash, and is shown when the splash goes.
+  await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: SPLASH_MS + 5000 });
   // The cover comes with the frame, so once the frame is there a hidden cover means loaded.
   await byTestId(page, 'web-view').waitFor({ state: 'attached' });
   await byTestId(page, 'loading-cover').waitFor({ state: 'hidden' });
@@ -213,17 +215,23 @@ test('the splash shows the brand, then gives way to the home screen after three 
     assert.equal(await page.title(), brand.name);
     await screenshot(page, 'splash');
 
-    await byTestId(page, 'home-screen').waitFor();
-    const shownFor = Date.now() - shownAt;
     await splash.waitFor({ state: 'detached' });
+    const shownFor = Date.now() - shownAt;
+    // Started under the splash, hidden; shown now that it has gone.
+    const home = byTestId(page, 'home-screen');
+    assert.equal(await home.evaluate((el) => el.closest('[aria-hidden="true"]')), null);
     assert.ok(shownFor >= SPLASH_MS - 500 && shownFor < SPLASH_MS + 2000, `splash ${shownFor} ms`);
   }));
 
 test('the home page loads under the cover and progress bar, which then go away', () =>
   withPhone(async (page) => {
+    // The site answers after the splash is over, so its load is still under way.
+    await page.route(homeUrl, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, SPLASH_MS + 1000));
+      await route.continue();
+    });
     await page.goto(server.origin);
-    await byTestId(page, 'home-screen').waitFor({ timeout: SPLASH_MS + 5000 });
-    // The site answers late, so the load is still under way.
+    await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: SPLASH_MS + 5000 });
     await byTestId(page, 'loading-cover').waitFor();
     await byTestId(page, 'progress-bar').waitFor();
     await screenshot(page, 'loading');
@@ -324,6 +332,7 @@ test('a tel: link goes to another app and leaves the site where it was', () =>
 
 /** Waits for the error view and reads its texts. */
 async function errorView(page) {
+  await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: SPLASH_MS + 5000 });
   const view = byTestId(page, 'error-view');
   await view.waitFor();
   return view.innerText();
@@ -331,10 +340,13 @@ async function errorView(page) {
 
 test('offline at start, the error view says so; online again, retry brings the page', () =>
   withPhone(async (page, context) => {
-    // The app itself must load; the network goes before the splash ends and the home
-    // screen first asks for it.
+    // The app itself must load; the network goes as the home screen, started with the app,
+    // asks for the site.
+    await page.route(homeUrl, async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
     await page.goto(server.origin);
-    await context.setOffline(true);
     const shown = await errorView(page);
     assert.match(shown, new RegExp(texts.offlineTitle));
     assert.match(shown, new RegExp(texts.offlineHint));
@@ -343,6 +355,7 @@ test('offline at start, the error view says so; online again, retry brings the p
     await assertErrorViewAnnounced(page, texts.offlineTitle, texts.offlineHint);
     await screenshot(page, 'error-offline');
 
+    await page.unroute(homeUrl);
     await context.setOffline(false);
     await byTestId(page, 'retry-button').click();
     const site = await loadedSite(page);

@@ -28,6 +28,7 @@ function fileUnder(root, urlPath) {
  */
 export async function startServer({ siteDir, siteDelayMs }) {
   let appDir = null;
+  let delayMs = siteDelayMs;
   const server = createServer(async (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
     const isSite = pathname.startsWith(SITE_PREFIX);
@@ -36,7 +37,7 @@ export async function startServer({ siteDir, siteDelayMs }) {
       root === null
         ? null
         : fileUnder(root, isSite ? pathname.slice(SITE_PREFIX.length - 1) : pathname);
-    if (isSite) await new Promise((resolve) => setTimeout(resolve, siteDelayMs));
+    if (isSite) await new Promise((resolve) => setTimeout(resolve, delayMs));
     try {
       if (file === null) throw new Error('outside');
       const body = await readFile(file);
@@ -55,6 +56,10 @@ export async function startServer({ siteDir, siteDelayMs }) {
     origin: `http://127.0.0.1:${server.address().port}`,
     serveApp(dir) {
       appDir = dir;
+    },
+    /** From now on every page of the site is answered after `ms`. */
+    setSiteDelay(ms) {
+      delayMs = ms;
     },
     close() {
       server.closeAllConnections();

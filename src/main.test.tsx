@@ -1,22 +1,30 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Linking, Text } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
 import { deferred } from '../test/fakes';
 
 import { HOME_URL } from './config';
 import { MyApp } from './main';
 
-// The home screen is replaced by a probe that shows its own url and records each screen
-// made; strict mode runs a screen's effects twice, for one and the same screen.
+// The home screen is replaced by a probe that shows its own url and whether it is shown, and
+// records each screen made; strict mode runs a screen's effects twice, for one and the same
+// screen.
 const mockHomeMounted = jest.fn();
-function MockHomeProbe({ url }: { url: string }) {
+function MockHomeProbe({ url, shown }: { url: string; shown: boolean }) {
   const [screen] = useState(() => ({ url }));
   useEffect(() => mockHomeMounted(screen), [screen]);
-  return <Text testID="home-probe">{url}</Text>;
+  return <Text testID="home-probe">{`${url} ${shown ? 'shown' : 'hidden'}`}</Text>;
 }
 const homeScreensMade = () => new Set(mockHomeMounted.mock.calls.map(([screen]) => screen)).size;
 jest.mock('./home/WebViewScreen', () => ({ WebViewScreen: MockHomeProbe }));
+
+/** Draws the app, and lets the system say what started it (nothing, unless a test says so). */
+async function renderApp() {
+  const view = render(<MyApp />);
+  await act(async () => {});
+  return view;
+}
 
 describe('MyApp', () => {
   beforeEach(() => {
@@ -24,36 +32,45 @@ describe('MyApp', () => {
     mockHomeMounted.mockClear();
   });
 
-  it('opens on the splash and replaces it by the home screen after exactly 3 seconds', async () => {
-    render(<MyApp />);
+  it('opens on the splash, with the home screen started unseen under it, and shows the home screen in its place after exactly 3 seconds', async () => {
+    await renderApp();
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(`${HOME_URL} hidden`);
+    // The splash is drawn after the home screen, over the whole of it.
+    expect(screen.toJSON()).toMatchObject([
+      { props: { testID: 'home-probe' } },
+      { props: { style: StyleSheet.absoluteFill }, children: [{ props: { testID: 'splash' } }] },
+    ]);
 
     await act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-probe')).toBeNull();
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(`${HOME_URL} hidden`);
 
     await act(() => jest.advanceTimersByTime(1));
     // The home route took the splash's place, so back can never bring the splash again.
-    expect(screen.getByTestId('home-probe')).toHaveTextContent(HOME_URL);
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(`${HOME_URL} shown`);
     expect(screen.queryByTestId('splash')).toBeNull();
+    // The screen shown is the one that started at once, not a new one.
+    expect(homeScreensMade()).toBe(1);
   });
 
   it('does not restart or repeat the wait when the app redraws', async () => {
-    const view = render(<MyApp />);
+    const view = await renderApp();
     await act(() => jest.advanceTimersByTime(2000));
     view.rerender(<MyApp />);
     await act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('home-probe')).toHaveTextContent(HOME_URL);
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(`${HOME_URL} shown`);
     await act(() => jest.advanceTimersByTime(10_000));
     expect(homeScreensMade()).toBe(1);
   });
 
   it('does nothing when the splash is gone before the wait ends', async () => {
-    const view = render(<MyApp />);
+    const view = await renderApp();
     await act(() => jest.advanceTimersByTime(1000));
     view.unmount();
+    const mounts = mockHomeMounted.mock.calls.length;
     expect(() => jest.advanceTimersByTime(5000)).not.toThrow();
-    expect(mockHomeMounted).not.toHaveBeenCalled();
+    expect(mockHomeMounted).toHaveBeenCalledTimes(mounts);
   });
 
   it('turns right-to-left layout off before the app is drawn', () => {
@@ -98,7 +115,7 @@ describe('MyApp started by a link', () => {
       await act(() => jest.advanceTimersByTime(2999));
       expect(screen.getByTestId('splash')).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTime(1));
-      expect(screen.getByTestId('home-probe')).toHaveTextContent(url);
+      expect(screen.getByTestId('home-probe')).toHaveTextContent(`${url} shown`);
       expect(homeScreensMade()).toBe(1);
     },
   );
@@ -111,7 +128,7 @@ describe('MyApp started by a link', () => {
     expect(screen.queryByTestId('home-probe')).toBeNull();
 
     await act(async () => answer.resolve(PAGE));
-    expect(screen.getByTestId('home-probe')).toHaveTextContent(PAGE);
+    expect(screen.getByTestId('home-probe')).toHaveTextContent(`${PAGE} shown`);
     // None was made for the home page on the way.
     expect(homeScreensMade()).toBe(1);
     expect(mockHomeMounted).toHaveBeenCalledWith({ url: PAGE });

@@ -1,39 +1,44 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode, useState, type ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StrictMode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { HOME_URL } from './config';
 import { useStartAddress } from './home/startAddress';
 import { WebViewScreen } from './home/WebViewScreen';
 import { keepLayoutLeftToRight } from './platform/layoutDirection';
-import { INITIAL_ROUTE, type RouteName, type RouteProps } from './routes';
+import { INITIAL_ROUTE, type RouteName } from './routes';
 import { Splash } from './splash/Splash';
 
 // One locale, en-US, and so left to right everywhere, also on a Persian device.
 keepLayoutLeftToRight();
 
-function HomeRoute() {
+/** The route "/home": the home screen, for the address it opens first. */
+function HomeRoute({ shown }: { shown: boolean }) {
   const url = useStartAddress(HOME_URL);
-  return url === undefined ? null : <WebViewScreen url={url} />;
+  return url === undefined ? null : <WebViewScreen url={url} shown={shown} />;
 }
 
-const routes: Readonly<Record<RouteName, ComponentType<RouteProps>>> = {
-  '/': Splash,
-  '/home': HomeRoute,
-};
-
 /**
- * The stack never holds more than one route: the splash replaces itself by the home screen
- * once, so the current route is all there is to keep.
+ * The stack never holds more than one route: the splash ("/") replaces itself by the home
+ * screen ("/home") once, so the current route is all there is to keep. The home screen is
+ * built at once, under the splash and unseen, so that the site loads during the splash's wait;
+ * the replacement shows it as it then stands.
  */
 export function MyApp() {
   const [route, setRoute] = useState<RouteName>(INITIAL_ROUTE);
-  const Screen = routes[route];
   // Strict mode takes effects down and up again in development builds, as fast refresh does.
   return (
     <StrictMode>
-      <SafeAreaProvider>
-        <Screen replace={setRoute} />
+      {/* With the window's insets known at launch, the screens (and the web view) are made in
+          the first drawing rather than after the insets' first report. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <HomeRoute shown={route === '/home'} />
+        {route === '/' && (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <Splash replace={setRoute} />
+          </View>
+        )}
       </SafeAreaProvider>
     </StrictMode>
   );

@@ -32,6 +32,7 @@ export function screenSide() {
     refreshColor: '#2196F3',
     downloadTexts: { downloading: 'downloading', notAllowed: 'not allowed' },
     title: 'Velmora',
+    shown: true,
   };
   return {
     props,

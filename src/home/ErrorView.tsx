@@ -10,6 +10,8 @@ export interface ErrorViewProps {
   /** True: the page failed to load; false: the device is offline. */
   isConnected: boolean;
   onRetry: () => void;
+  /** False while the home screen lies under the splash: the screen reader is sent here once it shows. */
+  shown?: boolean;
 }
 
 const variants = {
@@ -17,15 +19,15 @@ const variants = {
   offline: { title: texts.offlineTitle, hint: texts.offlineHint },
 };
 
-export function ErrorView({ isConnected, onRetry }: ErrorViewProps) {
+export function ErrorView({ isConnected, onRetry, shown = true }: ErrorViewProps) {
   const variant = isConnected ? 'loadFailed' : 'offline';
   const { title, hint } = variants[variant];
   // The view takes the page's place unannounced; the screen reader is sent to its title, which
   // it reads first. A new title for each variant, so a switch is read as well.
   const titleRef = useRef<Text>(null);
   useEffect(() => {
-    if (titleRef.current !== null) moveAccessibilityFocus(titleRef.current);
-  }, [variant]);
+    if (shown && titleRef.current !== null) moveAccessibilityFocus(titleRef.current);
+  }, [variant, shown]);
   return (
     // Scrolls only when large system text makes it taller than the screen.
     <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="error-view">

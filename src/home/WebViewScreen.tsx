@@ -17,8 +17,10 @@ import { ErrorView } from './ErrorView';
 import { WebViewScreenState } from './WebViewScreenState';
 import { useLoadAnnouncements } from './useLoadAnnouncements';
 
-function useScreenState(url: string) {
+function useScreenState(url: string, shown: boolean) {
   const [messageBar] = useState(() => new MessageBarStore());
+  // Nothing of the screen may appear while it is hidden: a message asked for then is dropped.
+  useEffect(() => messageBar.setMuted(!shown), [messageBar, shown]);
   const [state] = useState(
     () =>
       new WebViewScreenState(url, {
@@ -33,10 +35,12 @@ function useScreenState(url: string) {
     state.start();
     return () => state.dispose();
   }, [state]);
+  // Back is the screen's only once it is shown; under the splash it does what it does there.
   useEffect(() => {
+    if (!shown) return;
     const subscription = interceptBackButton(state.onBackRequest);
     return () => subscription.remove();
-  }, [state]);
+  }, [state, shown]);
   useEffect(() => {
     const subscription = incomingLinks.subscribe(state.openLink);
     return () => subscription.remove();
@@ -58,21 +62,45 @@ const takeTouch = () => true;
 
 const DOWNLOAD_TEXTS = { downloading: texts.downloading, notAllowed: texts.downloadNotAllowed };
 
-/** The home screen: the site in a web view, with its loading cover, progress and errors. */
-export function WebViewScreen({ url }: { url: string }) {
-  const { state, messageBar } = useScreenState(url);
+interface ScreenProps {
+  url: string;
+  /** False while the screen lies under the splash: it starts and loads, but stays unseen. */
+  shown?: boolean;
+}
+
+/**
+ * The home screen: the site in a web view, with its loading cover, progress and errors. Until
+ * it is shown it takes no touch and TalkBack does not see it.
+ */
+export function WebViewScreen({ url, shown = true }: ScreenProps) {
+  // Never flattened away, so that showing the screen does not move the web view to another
+  // native parent.
+  return (
+    <View
+      style={styles.screen}
+      collapsable={false}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+    >
+      <ScreenLayers url={url} shown={shown} />
+    </View>
+  );
+}
+
+function ScreenLayers({ url, shown }: Required<ScreenProps>) {
+  const { state, messageBar } = useScreenState(url, shown);
   const view = useSyncExternalStore(state.subscribe, state.view);
   const keyboardInset = useKeyboardInset();
-  useLoadAnnouncements(view.isLoading, view.hasError);
+  useLoadAnnouncements(view.isLoading, view.hasError, shown);
 
   return (
     <SafeAreaView style={styles.page} testID="home-screen">
-      <StatusBar style="dark" />
+      {shown && <StatusBar style="dark" />}
       {/* Ends at the keyboard's top edge, so the page can scroll its focused field into view. */}
       <View style={[styles.body, { marginBottom: keyboardInset }]} testID="home-body">
         <View style={styles.stack}>
           {view.hasError ? (
-            <ErrorView isConnected={view.isConnected} onRetry={state.onRetry} />
+            <ErrorView isConnected={view.isConnected} onRetry={state.onRetry} shown={shown} />
           ) : (
             <PageWebView
               url={state.url}
@@ -81,6 +109,7 @@ export function WebViewScreen({ url }: { url: string }) {
               refreshColor={colors.refreshIndicator}
               downloadTexts={DOWNLOAD_TEXTS}
               title={APP_TITLE}
+              shown={shown}
             />
           )}
           {view.isLoading && !view.hasError && (
@@ -117,6 +146,7 @@ export function WebViewScreen({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   stack: { flex: 1 },

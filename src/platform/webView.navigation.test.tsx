@@ -1,44 +1,15 @@
 import { render } from '@testing-library/react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import type { NavigationSource, WebViewEvents } from '../ports';
+import type { NavigationSource } from '../ports';
+import { screenSide } from '../../test/screenSide';
 import { webViews } from '../../test/webViews';
 import { PageWebView } from './webView';
 
-function fakeEvents(answer: boolean): WebViewEvents {
-  return {
-    onCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    onLoadStop: jest.fn(),
-    onProgress: jest.fn(),
-    onTitleChanged: jest.fn(),
-    onNavigation: jest.fn(() => answer),
-    onDownload: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
-    onRenderProcessGone: jest.fn(),
-  };
-}
-
-const indicator = {
-  enabled: true,
-  isRefreshing: () => false,
-  subscribe: () => () => {},
-  beginRefreshing: () => {},
-};
-
 function pageWebView(answer: boolean) {
-  const events = fakeEvents(answer);
-  render(
-    <PageWebView
-      url="https://www.example.org/"
-      events={events}
-      pullToRefresh={indicator}
-      refreshColor="#2196F3"
-      downloadTexts={{ downloading: 'downloading', notAllowed: 'not allowed' }}
-      title="Velmora"
-    />,
-  );
+  const { props, events } = screenSide();
+  events.onNavigation.mockReturnValue(answer);
+  render(<PageWebView {...props} url="https://www.example.org/" />);
   const shouldStart = webViews.at(-1)?.props.onShouldStartLoadWithRequest;
   if (shouldStart === undefined) throw new Error('the web view asks nothing');
   return { events, shouldStart };

@@ -43,6 +43,7 @@ export const PageWebView = memo(function PageWebView({
   pullToRefresh,
   refreshColor,
   downloadTexts,
+  shown,
 }: PageWebViewProps) {
   const handle = useRef<WebViewHandle>(null);
   const canGoBack = useRef(false);
@@ -72,11 +73,16 @@ export const PageWebView = memo(function PageWebView({
       canGoBack: () => Promise.resolve(live() !== null && canGoBack.current),
       goBack: () => Promise.resolve(live()?.goBack()),
     });
-    live()?.requestFocus();
     return () => {
       discarded = true;
     };
   }, [events]);
+
+  // The web view asks for input focus when it is made, or, made under the splash, when the
+  // screen is shown: a page nobody sees must not take the keyboard.
+  useEffect(() => {
+    if (shown && !processGone.current) handle.current?.requestFocus();
+  }, [shown]);
 
   const handlers = useMemo(() => {
     // Navigation events tell whether the web view can go back, and the page it shows.

@@ -11,6 +11,8 @@ export interface PageWebViewProps {
   downloadTexts: DownloadTexts;
   /** What the page is called until it names itself: the name of the browser preview's frame. */
   title: string;
+  /** Whether the screen is shown: the page takes input focus once it is, not before. */
+  shown: boolean;
 }
 
 export interface DownloadTexts {

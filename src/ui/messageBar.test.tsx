@@ -34,4 +34,15 @@ describe('message bar', () => {
     act(() => store.dismiss());
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
+
+  it('drops what it is asked to show while muted, and does not show it once unmuted', () => {
+    const store = renderBar();
+    store.setMuted(true);
+    act(() => store.show('unseen', 4000));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    act(() => store.setMuted(false));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    act(() => store.show('seen', 4000));
+    expect(screen.getByText('seen')).toBeOnTheScreen();
+  });
 });

@@ -15,13 +15,20 @@ interface ShownMessage {
 export class MessageBarStore implements MessageBar {
   private message: ShownMessage | null = null;
   private nextId = 0;
+  private muted = false;
   private readonly changes = new ChangeSignal();
 
   readonly show = (text: string, durationMs: number): void => {
+    if (this.muted) return;
     this.set({ id: (this.nextId += 1), text, durationMs });
   };
 
   readonly dismiss = (): void => this.set(null);
+
+  /** While muted, messages asked for are dropped, not kept for later. */
+  readonly setMuted = (muted: boolean): void => {
+    this.muted = muted;
+  };
 
   /** Its time is up: gone, unless another message has taken its place. */
   readonly expire = (message: ShownMessage): void => {

@@ -1,0 +1,196 @@
+import {
+  act,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  userEvent,
+} from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import { flush, type FakeConnectivity } from '../../test/fakes';
+import { webViews as mockWebViews } from '../../test/webViews';
+import { HOME_URL } from '../config';
+import { MyApp } from '../main';
+import { connectivity } from '../platform/connectivity';
+
+// The app as it starts: the splash, and the home screen started under it.
+
+jest.mock('../platform/connectivity', () => {
+  const { FakeConnectivity } = require('../../test/fakes') as typeof import('../../test/fakes');
+  return { connectivity: new FakeConnectivity() };
+});
+const mockConnectivity = connectivity as FakeConnectivity;
+
+function latestWebView() {
+  const webView = mockWebViews.at(-1);
+  if (!webView) throw new Error('no web view was made');
+  return webView;
+}
+
+/** Fires a web view event the way react-native-webview hands it over. */
+function fire<K extends keyof WebViewProps>(name: K, nativeEvent: object) {
+  const handler = latestWebView().props[name] as ((event: object) => unknown) | undefined;
+  act(() => {
+    handler?.({ nativeEvent });
+  });
+}
+
+async function answer(online: boolean) {
+  await act(() => mockConnectivity.answer(online));
+}
+
+const HIDDEN = { includeHiddenElements: true };
+
+function shown() {
+  return {
+    webView: screen.queryByTestId('web-view') !== null,
+    errorView: screen.queryByTestId('error-view') !== null,
+    cover: screen.queryByTestId('loading-cover') !== null,
+    bar: screen.queryByTestId('progress-bar') !== null,
+  };
+}
+
+beforeEach(() => {
+  mockWebViews.length = 0;
+  mockConnectivity.queries.length = 0;
+});
+
+describe('home screen under the splash', () => {
+  // Promises still settle at once; the splash's wait and the bars' timers are the test's.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** The app started: the splash on screen, the home screen started under it once the system
+   * has said that no link started the app. */
+  async function startApp() {
+    render(<MyApp />);
+    await act(async () => {});
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  }
+
+  async function splashEnds() {
+    await act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByTestId('splash')).toBeNull();
+  }
+
+  it('loads the home page and asks the first check at once, with nothing of it to be seen', async () => {
+    await startApp();
+    expect(new Set(mockWebViews).size).toBe(1);
+    expect(latestWebView().props.source).toEqual({ uri: HOME_URL });
+    expect(mockConnectivity.queries.length).toBeGreaterThan(0);
+    // Under the splash, and out of TalkBack's reach with everything in it.
+    expect(isHiddenFromAccessibility(screen.getByTestId('home-screen', HIDDEN))).toBe(true);
+    expect(isHiddenFromAccessibility(screen.getByTestId('loading-cover', HIDDEN))).toBe(true);
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+  });
+
+  it.each([
+    [
+      'still loading',
+      true,
+      () => fire('onLoadProgress', { progress: 0.5, canGoBack: false }),
+      { webView: true, errorView: false, cover: true, bar: true },
+    ],
+    [
+      'loaded',
+      true,
+      () => {
+        fire('onLoadProgress', { progress: 1, canGoBack: false });
+        fire('onLoad', {});
+      },
+      { webView: true, errorView: false, cover: false, bar: false },
+    ],
+    ['offline', false, () => {}, { webView: false, errorView: true, cover: false, bar: false }],
+    [
+      'failed',
+      true,
+      () => fire('onHttpError', { statusCode: 503 }),
+      { webView: false, errorView: true, cover: false, bar: false },
+    ],
+  ])(
+    'shows, when the splash ends, the state it reached: %s',
+    async (_case, online, events, seen) => {
+      await startApp();
+      await answer(online);
+      events();
+      await splashEnds();
+      expect(isHiddenFromAccessibility(screen.getByTestId('home-screen'))).toBe(false);
+      expect(shown()).toEqual(seen);
+      // Whatever shows is what the screen made under the splash: no web view made anew.
+      expect(new Set(mockWebViews).size).toBe(1);
+    },
+  );
+
+  it('takes no touch until it is shown', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await startApp();
+    await answer(false);
+    const asked = mockConnectivity.queries.length;
+    await user.press(screen.getByTestId('retry-button', HIDDEN));
+    expect(mockConnectivity.queries).toHaveLength(asked);
+
+    await splashEnds();
+    await user.press(screen.getByTestId('retry-button'));
+    expect(mockConnectivity.queries).toHaveLength(asked + 1);
+  });
+
+  it('drops a message asked for while it is hidden, rather than showing it later', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+    await startApp();
+    await answer(true);
+    const decide = () => latestWebView().props.onShouldStartLoadWithRequest;
+    expect(decide()?.({ url: 'whatsapp://send?text=hi' } as never)).toBe(false);
+    await act(flush);
+    expect(screen.queryByTestId('message-bar', HIDDEN)).toBeNull();
+
+    await splashEnds();
+    expect(screen.queryByTestId('message-bar', HIDDEN)).toBeNull();
+    expect(decide()?.({ url: 'whatsapp://send?text=hi' } as never)).toBe(false);
+    await act(flush);
+    expect(screen.getByText('امکان باز کردن این لینک وجود ندارد')).toBeOnTheScreen();
+  });
+
+  it('leaves back to the system until it is shown, and takes every press from then on', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const back = async () => {
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      await act(flush);
+    };
+    await startApp();
+    await answer(true);
+    await back();
+    // What back does on the splash: the platform's default for the only screen.
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('message-bar', HIDDEN)).toBeNull();
+
+    await splashEnds();
+    await back();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('برای خروج دکمه بازگشت را مجدد لمس کنید')).toBeOnTheScreen();
+  });
+
+  it('lets the page ask for input focus only once it is shown', async () => {
+    await startApp();
+    await answer(true);
+    const first = latestWebView();
+    expect(first.handle.requestFocus).not.toHaveBeenCalled();
+
+    await splashEnds();
+    expect(first.handle.requestFocus).toHaveBeenCalledTimes(1);
+    // A web view made after that, when a retry brings the page back, asks as it is made.
+    fire('onHttpError', { statusCode: 500 });
+    await userEvent.press(screen.getByTestId('retry-button'));
+    await answer(true);
+    // Strict mode mounts the new web view twice over, and runs its effects twice.
+    expect(new Set(mockWebViews).size).toBe(2);
+    expect(latestWebView().handle.requestFocus).toHaveBeenCalled();
+    expect(first.handle.requestFocus).toHaveBeenCalledTimes(1);
+  });
+});
