@@ -1,7 +1,7 @@
 // The browser preview's server against a local fixture site, and one whole preview run.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Buffer } from 'node:buffer';
@@ -43,7 +43,7 @@ async function startFixtureSite() {
           response.end(
             `<title>Fixture start</title><a href="${origin}/second">second</a>` +
               `<script>var next = ${JSON.stringify(`${origin}/third`).replaceAll('/', '\\/')};</script>` +
-              `<p>Host seen: ${self}</p>`,
+              `<p data-live="${origin.replace('http', 'ws')}/live">Host seen: ${self}</p>`,
           );
           return;
         case '/moved':
@@ -69,6 +69,15 @@ async function startFixtureSite() {
       }
     });
   });
+  // A WebSocket that echoes what it is sent, once the upgrade is answered.
+  server.on('upgrade', (request, socket) => {
+    seen.push({ url: request.url, method: 'UPGRADE', headers: request.headers });
+    socket.write(
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+    );
+    socket.on('data', (part) => socket.write(part));
+    socket.on('end', () => socket.end());
+  });
   await new Promise((done) => server.listen(0, '127.0.0.1', done));
   const origin = `http://127.0.0.1:${server.address().port}`;
   return {
@@ -79,6 +88,25 @@ async function startFixtureSite() {
       return new Promise((done) => server.close(done));
     },
   };
+}
+
+/** The socket of a WebSocket upgrade answered at `url`, asked as a page of `origin` would. */
+function openWebSocket(url, origin) {
+  return new Promise((done, fail) => {
+    const asking = httpRequest(url, {
+      headers: {
+        connection: 'Upgrade',
+        upgrade: 'websocket',
+        origin,
+        'sec-websocket-version': '13',
+        'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+      },
+    });
+    asking.on('upgrade', (_answer, socket) => done(socket));
+    asking.on('response', (answer) => fail(new Error(`no upgrade: ${answer.statusCode}`)));
+    asking.on('error', fail);
+    asking.end();
+  });
 }
 
 function writeStubExport() {
@@ -98,10 +126,14 @@ describe('the preview server', () => {
     site = await startFixtureSite();
     preview = await startPreviewServer({ siteUrl: `${site.origin}/start` });
   });
-  after(async () => {
-    await preview?.close();
-    await site?.close();
-  });
+  // A socket left open would keep a close waiting for ever.
+  after(
+    async () => {
+      await preview?.close();
+      await site?.close();
+    },
+    { timeout: 10_000 },
+  );
 
   const get = (path, init) => fetch(preview.origin + path, { redirect: 'manual', ...init });
 
@@ -126,6 +158,8 @@ describe('the preview server', () => {
       '/index.html',
       '/metadata.json',
       '/_expo/other.js',
+      '/index',
+      '/index%2Ehtml',
       '/../etc/passwd',
     ]) {
       const answer = await get(path);
@@ -147,7 +181,9 @@ describe('the preview server', () => {
     const page = await answer.text();
     assert.match(page, new RegExp(`href="${preview.origin}/second"`));
     assert.ok(page.includes(JSON.stringify(`${preview.origin}/third`).replaceAll('/', '\\/')));
+    assert.ok(page.includes(`data-live="${preview.origin.replace('http', 'ws')}/live"`));
     assert.ok(!page.includes(site.origin), 'no address of the site itself is left');
+    assert.ok(!page.includes(new URL(site.origin).host), 'nor its WebSocket address');
     assert.equal(answer.headers.get('content-length'), String(Buffer.byteLength(page)));
   });
 
@@ -177,6 +213,29 @@ describe('the preview server', () => {
     assert.deepEqual(Buffer.from(await (await get('/logo.png')).arrayBuffer()), BINARY);
     // fetch unpacks it; what the site sent arrives whole.
     assert.equal(await (await get('/packed')).text(), `<a href="${site.origin}/x">x</a>`);
+  });
+
+  test('passes WebSockets on both ways, asked as from the site itself', async () => {
+    const socket = await openWebSocket(`${preview.origin}/live`, preview.origin);
+    try {
+      const echoed = new Promise((done) => socket.once('data', (part) => done(String(part))));
+      socket.write('hello');
+      assert.equal(await echoed, 'hello');
+      const asked = site.seen.findLast((entry) => entry.method === 'UPGRADE');
+      assert.equal(asked.url, '/live');
+      assert.equal(asked.headers.origin, site.origin);
+      assert.equal(asked.headers.host, new URL(site.origin).host);
+    } finally {
+      socket.destroy();
+    }
+  });
+
+  test('closes with a WebSocket still open', { timeout: 10_000 }, async () => {
+    const second = await startPreviewServer({ siteUrl: site.origin });
+    const socket = await openWebSocket(`${second.origin}/live`, second.origin);
+    const closed = new Promise((done) => socket.once('close', done));
+    await second.close();
+    await closed;
   });
 
   test('answers 502 when the site cannot be reached', async () => {
