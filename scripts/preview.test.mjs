@@ -1,5 +1,5 @@
 // The browser preview's server against a local fixture site, and one whole preview run.
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { strict as assert } from 'node:assert';
 import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { APP_PATH, startPreviewServer } from './previewServer.mjs';
@@ -284,3 +285,82 @@ test(
     }
   },
 );
+
+/** What `npm run preview` with `args` prints and how it ends, when it ends before building. */
+async function previewRun(args) {
+  try {
+    const { stdout, stderr } = await promisify(execFile)(process.execPath, [
+      join(root, 'scripts', 'preview.mjs'),
+      ...args,
+    ]);
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    return { code: error.code, stdout: error.stdout, stderr: error.stderr };
+  }
+}
+
+describe('npm run preview says in one line what to do with what it cannot use', () => {
+  for (const [args, message] of [
+    [[], /^Give the site's address: npm run preview -- https:\/\/www\.example\.org\/$/],
+    [
+      ['ftp://x/'],
+      /^ftp:\/\/x\/ is no web address; give the site's https:\/\/ address, as in npm run preview -- https:/,
+    ],
+    [
+      ['www.example.org'],
+      /^www\.example\.org is no web address; give the site's https:\/\/ address/,
+    ],
+    [
+      ['https://a.example/', 'https://b.example/'],
+      /^Give one address, not 2 \(https:\/\/a\.example\/, https:\/\/b\.example\/\)\.$/,
+    ],
+    [
+      ['https://a.example/', '--port'],
+      /^--port takes a number from 0 to 65535 \(0 takes any free port\), not ""\.$/,
+    ],
+    [
+      ['https://a.example/', '--port', '70000'],
+      /^--port takes a number from 0 to 65535 .*, not "70000"\.$/,
+    ],
+    [
+      ['https://a.example/', '--prot', '8091'],
+      /^There is no option --prot; npm run preview -- --help lists the options\.$/,
+    ],
+  ]) {
+    test(args.join(' ') || '(nothing)', async () => {
+      const { code, stdout, stderr } = await previewRun(args);
+      assert.equal(code, 2);
+      assert.equal(stdout, '');
+      assert.match(stderr, /^[^\n]*\n$/, 'one line');
+      assert.match(stderr.trimEnd(), message);
+    });
+  }
+
+  test('a port already in use', async () => {
+    const taken = createServer();
+    await new Promise((done) => taken.listen(0, '127.0.0.1', done));
+    const { port } = taken.address();
+    try {
+      const { code, stderr } = await previewRun(['https://a.example/', '--port', String(port)]);
+      assert.equal(code, 2);
+      assert.equal(
+        stderr,
+        `Port ${port} is in use: end what serves on it, or choose another with --port (0 takes any free port).\n`,
+      );
+    } finally {
+      await new Promise((done) => taken.close(done));
+    }
+  });
+
+  test('--help lists every option, and -h too', async () => {
+    for (const flag of ['--help', '-h']) {
+      const { code, stdout, stderr } = await previewRun([flag]);
+      assert.equal(code, 0, flag);
+      assert.equal(stderr, '', flag);
+      assert.match(stdout, /^Usage: npm run preview -- <address> \[--port <number>\]\n/, flag);
+      for (const option of ['<address>', '--port <number>', '-h, --help']) {
+        assert.match(stdout, new RegExp(`^  ${option}  `, 'm'), option);
+      }
+    }
+  });
+});
