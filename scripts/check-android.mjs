@@ -219,6 +219,11 @@ test('may ask which apps open the external link schemes', () => {
   );
 });
 
+test('leaves package.json as prebuild would write it', () => {
+  const read = (dir) => JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  assert.deepEqual(read(scratch), read(root));
+});
+
 test('lays out left to right and leaves back presses to the app', () => {
   assert.equal(application['android:supportsRtl'], 'false');
   assert.equal(application['android:enableOnBackInvokedCallback'], 'false');
