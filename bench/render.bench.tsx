@@ -1,5 +1,6 @@
 // How much drawing the home screen does per page load and per error and retry: screen commits
-// per rebuild request, web view mounts, and web view props that change identity.
+// per rebuild request, web view mounts and drawings, and web view props that change identity.
+// Each goal's verdict is printed, and a missed goal fails the run.
 import { Profiler, type ComponentType } from 'react';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { StatusBarProps } from 'expo-status-bar';
@@ -137,7 +138,10 @@ function identityChanges(record: FakeWebViewRecord): IdentityChange[] {
   return [...changes.values()];
 }
 
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+interface Goal {
+  name: string;
+  met: boolean;
+}
 
 it('measures the drawing of a page load and of an error and retry', async () => {
   webViews.length = 0;
@@ -168,6 +172,8 @@ it('measures the drawing of a page load and of an error and retry', async () => 
     fire('onLoad', { nativeEvent: { loading: false, canGoBack: false, url: URL } });
   });
   const mountsAfterLoad = webViews.length;
+  // The fake web view draws each time the adapter does: progress must pass the adapter by.
+  const drawingsAfterLoad = latestWebView().renders.length;
 
   const errorAndRetry = await measure('HTTP error and retry', 2, async () => {
     fire('onHttpError', { nativeEvent: { statusCode: 500, url: URL } });
@@ -202,10 +208,17 @@ it('measures the drawing of a page load and of an error and retry', async () => 
     `rebuild requests: ${requests} counted through subscribe, ${expected} by construction`,
     `screen renders per rebuild request: ${perRequest(sum('renders'), requests)} (${sum('renders')} renders / ${requests} requests)`,
     `profiler commits per rebuild request (the spinner animates itself): ${perRequest(sum('commits'), requests)} (${sum('commits')} commits / ${requests} requests)`,
-    `goal: 1 screen render per rebuild request: ${verdict(sum('renders') === requests)}`,
     `web view mounts: ${mountsAfterLoad} for the page load, ${mountsAfterRetry} in all after the retry`,
-    `goal: 1 mount for the page load, 2 in all after the retry: ${verdict(mountsAfterLoad === 1 && mountsAfterRetry === 2)}`,
+    `web view drawings from its mount to the end of its page load (100 progress events): ${drawingsAfterLoad}`,
   );
+  const goals: Goal[] = [
+    { name: '1 screen render per rebuild request', met: sum('renders') === requests },
+    {
+      name: '1 mount for the page load, 2 in all after the retry',
+      met: mountsAfterLoad === 1 && mountsAfterRetry === 2,
+    },
+    { name: 'the web view drawn once through its page load', met: drawingsAfterLoad === 1 },
+  ];
 
   let identityOnly = 0;
   webViews.forEach((record, index) => {
@@ -218,11 +231,14 @@ it('measures the drawing of a page load and of an error and retry', async () => 
       `web view ${index + 1}: drawings ${record.renders.length}, props with a new identity: ${listed.length === 0 ? 'none' : listed.join(', ')}`,
     );
   });
-  lines.push(
-    `goal: no web view prop changes identity unless its value changed: ${verdict(identityOnly === 0)}`,
-  );
+  goals.push({
+    name: 'no web view prop changes identity unless its value changed',
+    met: identityOnly === 0,
+  });
+  for (const goal of goals) lines.push(`goal: ${goal.name}: ${goal.met ? 'met' : 'NOT met'}`);
 
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
   expect(requests).toBe(expected);
+  expect(goals.filter((goal) => !goal.met).map((goal) => goal.name)).toEqual([]);
   // Rendering the whole app under the profiler takes seconds on a busy machine.
 }, 60_000);

@@ -14,8 +14,19 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
+import { decode } from '@jridgewell/sourcemap-codec';
+
 const GOAL_RATIO = 1.25;
 const TOP = 5;
+// Every edge-to-edge app needs both the web view and the safe-area insets.
+const BASELINE_PACKAGES = [
+  'expo',
+  'react',
+  'react-native',
+  'react-native-webview',
+  'react-native-safe-area-context',
+  '@react-native-community/netinfo',
+];
 
 const started = Date.now();
 const root = resolve(import.meta.dirname, '..');
@@ -59,13 +70,7 @@ const installedVersion = (name) =>
 function writeBaseline(dir) {
   mkdirSync(dir);
   const dependencies = Object.fromEntries(
-    [
-      'expo',
-      'react',
-      'react-native',
-      'react-native-webview',
-      '@react-native-community/netinfo',
-    ].map((name) => [name, installedVersion(name)]),
+    BASELINE_PACKAGES.map((name) => [name, installedVersion(name)]),
   );
   const files = {
     'package.json': {
@@ -85,11 +90,18 @@ function writeBaseline(dir) {
     `import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import NetInfo from '@react-native-community/netinfo';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 function App() {
   useEffect(() => NetInfo.addEventListener(() => {}), []);
-  return <WebView style={{ flex: 1 }} source={{ uri: 'https://www.example.org/' }} />;
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={{ flex: 1 }}>
+        <WebView style={{ flex: 1 }} source={{ uri: 'https://www.example.org/' }} />
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
 }
 
 registerRootComponent(App);
@@ -133,47 +145,6 @@ function assetNames(outputDir) {
   return names;
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** [generated column, source index] of every mapping segment, in order; Hermes maps are one line. */
-function segments(mappings) {
-  const result = [];
-  let line = 0;
-  let column = 0;
-  let source = 0;
-  let value = 0;
-  let shift = 0;
-  let fields = [];
-  const endSegment = () => {
-    if (fields.length === 0) return;
-    column += fields[0];
-    if (fields.length > 1) source += fields[1];
-    result.push({ line, column, source: fields.length > 1 ? source : -1 });
-    fields = [];
-  };
-  for (const char of mappings) {
-    if (char === ',' || char === ';') {
-      endSegment();
-      if (char === ';') {
-        line += 1;
-        column = 0;
-      }
-      continue;
-    }
-    const digit = BASE64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  endSegment();
-  return result;
-}
-
 function packageOf(source) {
   const parts = source.split('/');
   const at = parts.lastIndexOf('node_modules');
@@ -181,32 +152,36 @@ function packageOf(source) {
   return parts[at + 1]?.startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1];
 }
 
+const OWN = "(the app's own and virtual modules)";
+
 /**
- * Bytes per node_modules package: bytecode bytes from the Hermes source map (each segment's
- * generated offset runs to the next one's), and source bytes from `sourcesContent`.
+ * Bytecode bytes per package, from the Hermes source map: each segment's generated offset runs
+ * to the next one's. What no segment covers (string tables, function headers) is left over.
  */
 function packageSizes(jsDir, hbc) {
   const map = JSON.parse(readFileSync(join(jsDir, `${hbc}.map`), 'utf8'));
   const sizes = new Map();
-  const entry = (source) => {
-    const name = packageOf(map.sources[source] ?? '') ?? '(app and virtual modules)';
-    if (!sizes.has(name)) sizes.set(name, { name, bytecode: 0, source: 0 });
-    return sizes.get(name);
-  };
-  const list = segments(map.mappings);
   let mapped = 0;
-  for (let i = 0; i + 1 < list.length; i++) {
-    const here = list[i];
-    const next = list[i + 1];
-    if (here.source < 0 || next.line !== here.line) continue;
-    const span = next.column - here.column;
-    entry(here.source).bytecode += span;
-    mapped += span;
+  for (const line of decode(map.mappings)) {
+    line.forEach((segment, index) => {
+      const next = line[index + 1];
+      if (segment.length < 2 || next === undefined) return;
+      const name = packageOf(map.sources[segment[1]] ?? '') ?? OWN;
+      const span = next[0] - segment[0];
+      sizes.set(name, (sizes.get(name) ?? 0) + span);
+      mapped += span;
+    });
   }
-  map.sources.forEach((_source, index) => {
-    entry(index).source += Buffer.byteLength(map.sourcesContent?.[index] ?? '');
-  });
-  return { packages: [...sizes.values()], mapped };
+  return { sizes, mapped };
+}
+
+/** What the app's bundle adds over the baseline's, by package, largest first. */
+function addedOverBaseline(app, baseline) {
+  const names = new Set([...app.sizes.keys(), ...baseline.sizes.keys()]);
+  return [...names]
+    .map((name) => ({ name, added: (app.sizes.get(name) ?? 0) - (baseline.sizes.get(name) ?? 0) }))
+    .filter((entry) => entry.added !== 0)
+    .sort((a, b) => b.added - a.added);
 }
 
 const kb = (bytes) => `${bytes} B (${(bytes / 1024).toFixed(1)} KiB)`;
@@ -262,20 +237,24 @@ for (const asset of [...app.assets].sort((a, b) => b.bytes - a.bytes).slice(0, T
   const file = relative(join(appOut, 'assets'), asset.path);
   lines.push(`  ${kb(asset.bytes)}  ${names.get(file) ?? file}`);
 }
-const { packages, mapped } = packageSizes(app.jsDir, app.hbc);
+const appPackages = packageSizes(app.jsDir, app.hbc);
+const baselinePackages = packageSizes(baseline.jsDir, baseline.hbc);
+const added = addedOverBaseline(appPackages, baselinePackages);
+const unmapped = (measured, packages) => measured.bundleBytes - packages.mapped;
 lines.push(
-  `app's ${TOP} largest node_modules packages in the bundle (bytecode bytes from the source map, ${kb(mapped)} of the bundle mapped; source bytes):`,
+  `what the app's hermes bundle adds over the baseline's, by package (bytecode bytes from the source maps; ${added.length} packages differ):`,
 );
-const fromPackages = packages.filter((entry) => !entry.name.startsWith('('));
-for (const entry of fromPackages.sort((a, b) => b.bytecode - a.bytecode).slice(0, TOP)) {
-  lines.push(`  ${kb(entry.bytecode)} bytecode, ${kb(entry.source)} source  ${entry.name}`);
+for (const entry of added.filter((entry) => entry.added > 0).slice(0, TOP)) {
+  lines.push(`  +${kb(entry.added)}  ${entry.name}`);
 }
-const own = packages.find((entry) => entry.name.startsWith('('));
-if (own !== undefined) {
-  lines.push(
-    `  (app's own and virtual modules: ${kb(own.bytecode)} bytecode, ${kb(own.source)} source)`,
-  );
-}
+const rest = added.filter((entry) => entry.added > 0).slice(TOP);
+const smaller = added.filter((entry) => entry.added < 0);
+const total = (entries) => entries.reduce((sum, entry) => sum + entry.added, 0);
+lines.push(
+  `  +${kb(total(rest))}  ${rest.length} other packages`,
+  `  ${kb(total(smaller))}  ${smaller.length} packages smaller in the app: ${smaller.map((entry) => entry.name).join(', ') || 'none'}`,
+  `  +${kb(unmapped(app, appPackages) - unmapped(baseline, baselinePackages))}  bytes no source owns (string tables, function headers): ${kb(unmapped(app, appPackages))} in the app, ${kb(unmapped(baseline, baselinePackages))} in the baseline`,
+);
 lines.push(
   '',
   `time: app export ${seconds(timings['app export'])}, baseline install ${seconds(timings['baseline install'])}, baseline export ${seconds(timings['baseline export'])}, whole run ${seconds(Date.now() - started)}`,

@@ -11,8 +11,8 @@ export const BRAND_FILE = join(resolve(import.meta.dirname, '..'), 'brand.ts');
 
 // SHA-256 of the images the project ships with (scripts/make-logo.mjs).
 const PLACEHOLDER_IMAGES = {
-  logo: '23810587515820aa28efe7cbdecc86c8ce423439278dbf527ecce47335592ee4',
-  icon: 'e16eb6f1870f6fe402f6727b2bd1329b6f1d97b92fd2e7dae14bcc46218e3149',
+  logo: '7ae7a30f9e65b134120ec0d1575586a27103085117c53afd60b86a8cdbe34e6a',
+  icon: '57187bd37fd00670ed5ec7eab5a14d837cc64dcebba3c449b3db0900ea9d2977',
 };
 
 // Hosts reserved for examples, which no organisation's site can have.

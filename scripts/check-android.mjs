@@ -43,6 +43,7 @@ const PROJECT_FILES = [
   'package.json',
   'assets',
   'plugins',
+  // The link query plugin reads the app's scheme table.
   'src/links/linkSchemes.json',
 ];
 const run = promisify(execFile);
@@ -99,8 +100,27 @@ const [, otherConfig] = await Promise.all([
 ]);
 
 const main = join(scratch, 'android', 'app', 'src', 'main');
-const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
-const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+
+/** The generated app's manifest, parsed: each element's attributes in `$`, children in lists by tag. */
+async function parsedManifest() {
+  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(main, 'AndroidManifest.xml'),
+  );
+  return manifest;
+}
+
+/** Every element under `element` and itself, depth first. */
+function* elements(element) {
+  yield element;
+  for (const [key, children] of Object.entries(element)) {
+    if (key !== '$' && Array.isArray(children)) {
+      for (const child of children) if (typeof child === 'object') yield* elements(child);
+    }
+  }
+}
+
+const manifest = await parsedManifest();
+const application = manifest.application[0].$;
 
 // The native libraries the build links in, found the way the generated Gradle settings find
 // them: Expo modules, then the other React Native libraries.
@@ -178,29 +198,44 @@ test('asks for the permissions the app uses and no others', async () => {
 });
 
 test('may ask which apps open the external link schemes', () => {
-  const queries = /<queries>[\s\S]*<\/queries>/.exec(manifest)?.[0] ?? '';
+  const intents = manifest.queries.flatMap((queries) => queries.intent ?? []);
   const table = JSON.parse(readFileSync(join(root, 'src', 'links', 'linkSchemes.json'), 'utf8'));
+  const queriedSchemes = new Set(
+    intents.flatMap((intent) => intent.data ?? []).map((data) => data.$['android:scheme']),
+  );
   assert.ok(table.some((row) => row.queried));
   for (const { scheme, queried = false } of table) {
-    assert.equal(queries.includes(`<data android:scheme="${scheme}"/>`), queried, scheme);
+    assert.equal(queriedSchemes.has(scheme), queried, scheme);
   }
   // Intent links that name only a package start that app by its launcher entry.
-  assert.match(
-    queries,
-    /<intent>\s*<action android:name="android.intent.action.MAIN"\/>\s*<category android:name="android.intent.category.LAUNCHER"\/>\s*<\/intent>/,
+  const names = (intent, tag) => (intent[tag] ?? []).map((child) => child.$['android:name']);
+  assert.ok(
+    intents.some(
+      (intent) =>
+        Object.keys(intent).sort().join() === 'action,category' &&
+        names(intent, 'action').join() === 'android.intent.action.MAIN' &&
+        names(intent, 'category').join() === 'android.intent.category.LAUNCHER',
+    ),
+    'a query for launcher entries',
   );
 });
 
+test('leaves package.json as prebuild would write it', () => {
+  const read = (dir) => JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  assert.deepEqual(read(scratch), read(root));
+});
+
 test('lays out left to right and leaves back presses to the app', () => {
-  assert.match(application, /android:supportsRtl="false"/);
-  assert.match(application, /android:enableOnBackInvokedCallback="false"/);
+  assert.equal(application['android:supportsRtl'], 'false');
+  assert.equal(application['android:enableOnBackInvokedCallback'], 'false');
 });
 
 test('keeps the signed-in session out of backups and shows plain http pages', () => {
-  assert.match(application, /android:allowBackup="false"/);
-  assert.match(application, /android:usesCleartextTraffic="true"/);
-  assert.doesNotMatch(manifest, /android:debuggable="true"/);
-  assert.doesNotMatch(manifest, /SafeBrowsingEnable/);
+  assert.equal(application['android:allowBackup'], 'false');
+  assert.equal(application['android:usesCleartextTraffic'], 'true');
+  const attributes = [...elements(manifest)].flatMap((element) => Object.entries(element.$ ?? {}));
+  assert.ok(!attributes.some(([name, value]) => name === 'android:debuggable' && value === 'true'));
+  assert.ok(!attributes.some(([, value]) => /SafeBrowsing/.test(value)), 'Safe Browsing as is');
 });
 
 /** What a brand sets in the Expo configuration and in the native project. */
@@ -271,7 +306,7 @@ function shownBy(expo, dir) {
 
 test('shows the values of brand.ts wherever the configuration and the native project do', async () => {
   assert.deepEqual(shownBy(await exportedConfig(root), scratch), expectedFrom(brand));
-  assert.match(manifest, /<application\b[^>]*android:label="@string\/app_name"/);
+  assert.equal(application['android:label'], '@string/app_name');
 });
 
 test("shows another brand's values there, so none of them is written anywhere else", () => {
@@ -310,9 +345,9 @@ test('lets EAS save its project id in app.json, and app.json repeats nothing of 
 });
 
 test('keeps the signed-in session out of device transfers', async () => {
-  assert.match(application, /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+  assert.equal(application['android:dataExtractionRules'], '@xml/data_extraction_rules');
   // Android 11 and older: no full backups even if backups were allowed again.
-  assert.match(application, /android:fullBackupContent="false"/);
+  assert.equal(application['android:fullBackupContent'], 'false');
   const rules = await XML.parseXMLAsync(
     readFileSync(join(main, 'res', 'xml', 'data_extraction_rules.xml'), 'utf8'),
   );

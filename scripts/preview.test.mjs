@@ -1,12 +1,13 @@
 // The browser preview's server against a local fixture site, and one whole preview run.
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { strict as assert } from 'node:assert';
 import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { APP_PATH, startPreviewServer } from './previewServer.mjs';
@@ -43,7 +44,7 @@ async function startFixtureSite() {
           response.end(
             `<title>Fixture start</title><a href="${origin}/second">second</a>` +
               `<script>var next = ${JSON.stringify(`${origin}/third`).replaceAll('/', '\\/')};</script>` +
-              `<p>Host seen: ${self}</p>`,
+              `<p data-live="${origin.replace('http', 'ws')}/live">Host seen: ${self}</p>`,
           );
           return;
         case '/moved':
@@ -69,6 +70,15 @@ async function startFixtureSite() {
       }
     });
   });
+  // A WebSocket that echoes what it is sent, once the upgrade is answered.
+  server.on('upgrade', (request, socket) => {
+    seen.push({ url: request.url, method: 'UPGRADE', headers: request.headers });
+    socket.write(
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+    );
+    socket.on('data', (part) => socket.write(part));
+    socket.on('end', () => socket.end());
+  });
   await new Promise((done) => server.listen(0, '127.0.0.1', done));
   const origin = `http://127.0.0.1:${server.address().port}`;
   return {
@@ -79,6 +89,25 @@ async function startFixtureSite() {
       return new Promise((done) => server.close(done));
     },
   };
+}
+
+/** The socket of a WebSocket upgrade answered at `url`, asked as a page of `origin` would. */
+function openWebSocket(url, origin) {
+  return new Promise((done, fail) => {
+    const asking = httpRequest(url, {
+      headers: {
+        connection: 'Upgrade',
+        upgrade: 'websocket',
+        origin,
+        'sec-websocket-version': '13',
+        'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+      },
+    });
+    asking.on('upgrade', (_answer, socket) => done(socket));
+    asking.on('response', (answer) => fail(new Error(`no upgrade: ${answer.statusCode}`)));
+    asking.on('error', fail);
+    asking.end();
+  });
 }
 
 function writeStubExport() {
@@ -98,10 +127,14 @@ describe('the preview server', () => {
     site = await startFixtureSite();
     preview = await startPreviewServer({ siteUrl: `${site.origin}/start` });
   });
-  after(async () => {
-    await preview?.close();
-    await site?.close();
-  });
+  // A socket left open would keep a close waiting for ever.
+  after(
+    async () => {
+      await preview?.close();
+      await site?.close();
+    },
+    { timeout: 10_000 },
+  );
 
   const get = (path, init) => fetch(preview.origin + path, { redirect: 'manual', ...init });
 
@@ -126,6 +159,8 @@ describe('the preview server', () => {
       '/index.html',
       '/metadata.json',
       '/_expo/other.js',
+      '/index',
+      '/index%2Ehtml',
       '/../etc/passwd',
     ]) {
       const answer = await get(path);
@@ -147,7 +182,9 @@ describe('the preview server', () => {
     const page = await answer.text();
     assert.match(page, new RegExp(`href="${preview.origin}/second"`));
     assert.ok(page.includes(JSON.stringify(`${preview.origin}/third`).replaceAll('/', '\\/')));
+    assert.ok(page.includes(`data-live="${preview.origin.replace('http', 'ws')}/live"`));
     assert.ok(!page.includes(site.origin), 'no address of the site itself is left');
+    assert.ok(!page.includes(new URL(site.origin).host), 'nor its WebSocket address');
     assert.equal(answer.headers.get('content-length'), String(Buffer.byteLength(page)));
   });
 
@@ -177,6 +214,29 @@ describe('the preview server', () => {
     assert.deepEqual(Buffer.from(await (await get('/logo.png')).arrayBuffer()), BINARY);
     // fetch unpacks it; what the site sent arrives whole.
     assert.equal(await (await get('/packed')).text(), `<a href="${site.origin}/x">x</a>`);
+  });
+
+  test('passes WebSockets on both ways, asked as from the site itself', async () => {
+    const socket = await openWebSocket(`${preview.origin}/live`, preview.origin);
+    try {
+      const echoed = new Promise((done) => socket.once('data', (part) => done(String(part))));
+      socket.write('hello');
+      assert.equal(await echoed, 'hello');
+      const asked = site.seen.findLast((entry) => entry.method === 'UPGRADE');
+      assert.equal(asked.url, '/live');
+      assert.equal(asked.headers.origin, site.origin);
+      assert.equal(asked.headers.host, new URL(site.origin).host);
+    } finally {
+      socket.destroy();
+    }
+  });
+
+  test('closes with a WebSocket still open', { timeout: 10_000 }, async () => {
+    const second = await startPreviewServer({ siteUrl: site.origin });
+    const socket = await openWebSocket(`${second.origin}/live`, second.origin);
+    const closed = new Promise((done) => socket.once('close', done));
+    await second.close();
+    await closed;
   });
 
   test('answers 502 when the site cannot be reached', async () => {
@@ -225,3 +285,82 @@ test(
     }
   },
 );
+
+/** What `npm run preview` with `args` prints and how it ends, when it ends before building. */
+async function previewRun(args) {
+  try {
+    const { stdout, stderr } = await promisify(execFile)(process.execPath, [
+      join(root, 'scripts', 'preview.mjs'),
+      ...args,
+    ]);
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    return { code: error.code, stdout: error.stdout, stderr: error.stderr };
+  }
+}
+
+describe('npm run preview says in one line what to do with what it cannot use', () => {
+  for (const [args, message] of [
+    [[], /^Give the site's address: npm run preview -- https:\/\/www\.example\.org\/$/],
+    [
+      ['ftp://x/'],
+      /^ftp:\/\/x\/ is no web address; give the site's https:\/\/ address, as in npm run preview -- https:/,
+    ],
+    [
+      ['www.example.org'],
+      /^www\.example\.org is no web address; give the site's https:\/\/ address/,
+    ],
+    [
+      ['https://a.example/', 'https://b.example/'],
+      /^Give one address, not 2 \(https:\/\/a\.example\/, https:\/\/b\.example\/\)\.$/,
+    ],
+    [
+      ['https://a.example/', '--port'],
+      /^--port takes a number from 0 to 65535 \(0 takes any free port\), not ""\.$/,
+    ],
+    [
+      ['https://a.example/', '--port', '70000'],
+      /^--port takes a number from 0 to 65535 .*, not "70000"\.$/,
+    ],
+    [
+      ['https://a.example/', '--prot', '8091'],
+      /^There is no option --prot; npm run preview -- --help lists the options\.$/,
+    ],
+  ]) {
+    test(args.join(' ') || '(nothing)', async () => {
+      const { code, stdout, stderr } = await previewRun(args);
+      assert.equal(code, 2);
+      assert.equal(stdout, '');
+      assert.match(stderr, /^[^\n]*\n$/, 'one line');
+      assert.match(stderr.trimEnd(), message);
+    });
+  }
+
+  test('a port already in use', async () => {
+    const taken = createServer();
+    await new Promise((done) => taken.listen(0, '127.0.0.1', done));
+    const { port } = taken.address();
+    try {
+      const { code, stderr } = await previewRun(['https://a.example/', '--port', String(port)]);
+      assert.equal(code, 2);
+      assert.equal(
+        stderr,
+        `Port ${port} is in use: end what serves on it, or choose another with --port (0 takes any free port).\n`,
+      );
+    } finally {
+      await new Promise((done) => taken.close(done));
+    }
+  });
+
+  test('--help lists every option, and -h too', async () => {
+    for (const flag of ['--help', '-h']) {
+      const { code, stdout, stderr } = await previewRun([flag]);
+      assert.equal(code, 0, flag);
+      assert.equal(stderr, '', flag);
+      assert.match(stdout, /^Usage: npm run preview -- <address> \[--port <number>\]\n/, flag);
+      for (const option of ['<address>', '--port <number>', '-h, --help']) {
+        assert.match(stdout, new RegExp(`^  ${option}  `, 'm'), option);
+      }
+    }
+  });
+});

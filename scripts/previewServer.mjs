@@ -2,25 +2,18 @@
 // from its real address. On that origin the app can see into the site's frame (its title, its
 // links, its errors), and the browser gives the framed site its cookies and storage.
 import { Buffer } from 'node:buffer';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, request as httpRequest } from 'node:http';
-import { request as httpsRequest } from 'node:https';
-import path from 'node:path';
+
+import { createProxyServer } from 'httpxy';
+
+import { startLocalServer, staticFiles } from './localServer.mjs';
 
 /** Where the app itself is opened; every path the export does not hold goes to the site. */
 export const APP_PATH = '/__preview/';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
+// The export's page and its build notes are the app's only at APP_PATH; the site keeps these.
 const EXPORT_ONLY = new Set(['/index.html', '/metadata.json']);
 
-// Headers that belong to one connection, not to the request or answer passed on.
+// Headers that belong to one connection, not to the answer passed on.
 const HOP_BY_HOP = [
   'connection',
   'keep-alive',
@@ -33,39 +26,13 @@ const HOP_BY_HOP = [
 // Text the site's own absolute address may appear in, rewritten to the preview's origin.
 const TEXT = /^(text\/|application\/(javascript|json|xml|xhtml\+xml|manifest\+json))/;
 
-function withoutHopByHop(headers) {
-  const kept = { ...headers };
-  for (const name of HOP_BY_HOP) delete kept[name];
-  return kept;
-}
-
-/** The file of the export that `urlPath` names, or null for any other path. */
-async function appFile(appDir, urlPath) {
-  if (appDir === null) return null;
-  let relative;
-  try {
-    relative = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (relative === APP_PATH || `${relative}/` === APP_PATH) return path.join(appDir, 'index.html');
-  // The export's page and its build notes are the app's only at APP_PATH; the site keeps these.
-  if (EXPORT_ONLY.has(relative)) return null;
-  const file = path.resolve(appDir, `.${relative}`);
-  if (!file.startsWith(path.resolve(appDir) + path.sep)) return null;
-  try {
-    return (await stat(file)).isFile() ? file : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The site's answer as the app on the phone meets it, on the preview's origin: the app shows
  * the site as the top document, so nothing forbids framing it; cookies are the origin's own.
  */
 function rewriteHeaders(headers, siteOrigin, localOrigin) {
-  const kept = withoutHopByHop(headers);
+  const kept = { ...headers };
+  for (const name of HOP_BY_HOP) delete kept[name];
   delete kept['x-frame-options'];
   delete kept['strict-transport-security'];
   if (typeof kept.location === 'string' && kept.location.startsWith(siteOrigin)) {
@@ -94,101 +61,131 @@ function rewriteHeaders(headers, siteOrigin, localOrigin) {
   return kept;
 }
 
-function passToSite(request, response, site, localOrigin) {
-  const send = site.protocol === 'https:' ? httpsRequest : httpRequest;
-  const headers = withoutHopByHop(request.headers);
-  headers.host = site.host;
-  // Plain bodies, so the site's own address in them can be rewritten.
-  headers['accept-encoding'] = 'identity';
-  for (const name of ['origin', 'referer']) {
-    if (typeof headers[name] === 'string' && headers[name].startsWith(localOrigin)) {
-      headers[name] = site.origin + headers[name].slice(localOrigin.length);
-    }
-  }
-  const outgoing = send(
-    new URL(request.url ?? '/', site.origin),
-    { method: request.method, headers },
-    (answer) => {
-      const answerHeaders = rewriteHeaders(answer.headers, site.origin, localOrigin);
-      const type = String(answer.headers['content-type'] ?? '');
-      const encoded = (answer.headers['content-encoding'] ?? 'identity') !== 'identity';
-      if (!TEXT.test(type) || encoded) {
-        response.writeHead(answer.statusCode ?? 502, answerHeaders);
-        answer.pipe(response);
-        return;
-      }
-      const parts = [];
-      answer.on('data', (part) => parts.push(part));
-      answer.on('end', () => {
-        const text = Buffer.concat(parts).toString('utf8');
-        // Also the form scripts write addresses in, with escaped slashes.
-        const escaped = (origin) => origin.replaceAll('/', '\\/');
-        const body = Buffer.from(
-          text
-            .split(site.origin)
-            .join(localOrigin)
-            .split(escaped(site.origin))
-            .join(escaped(localOrigin)),
-        );
-        answerHeaders['content-length'] = String(body.length);
-        response.writeHead(answer.statusCode ?? 502, answerHeaders);
-        response.end(body);
-      });
-    },
+/**
+ * The site's own address in `text` replaced by the preview's: as pages and WebSockets are
+ * addressed, and as scripts escape them.
+ */
+function rewriteText(text, siteOrigin, localOrigin) {
+  const forms = (origin) =>
+    [origin, origin.replace(/^http/, 'ws')].flatMap((form) => [form, form.replaceAll('/', '\\/')]);
+  const local = forms(localOrigin);
+  return forms(siteOrigin).reduce(
+    (result, form, index) => result.split(form).join(local[index]),
+    text,
   );
-  outgoing.on('error', (error) => {
-    if (response.headersSent) {
-      response.destroy(error);
+}
+
+/** Passes requests and WebSockets on to `site` as if they were asked of it directly. */
+function siteProxy(site, localOrigin) {
+  // Plain bodies, so the site's own address in them can be rewritten.
+  const proxy = createProxyServer({
+    target: site.origin,
+    changeOrigin: true,
+    selfHandleResponse: true,
+    headers: { 'accept-encoding': 'identity' },
+  });
+  const askAsSite = (outgoing) => {
+    for (const name of ['origin', 'referer']) {
+      const value = outgoing.getHeader(name);
+      if (typeof value === 'string' && value.startsWith(localOrigin())) {
+        outgoing.setHeader(name, site.origin + value.slice(localOrigin().length));
+      }
+    }
+  };
+  proxy.on('proxyReq', askAsSite);
+  proxy.on('proxyReqWs', (outgoing, _request, socket) => {
+    askAsSite(outgoing);
+    // The proxy passes an end on from either side, but not a socket's going: when the
+    // preview closes, its sockets to the site must close too.
+    outgoing.on('upgrade', (_answer, siteSocket) => {
+      socket.once('close', () => siteSocket.destroy());
+      siteSocket.once('close', () => socket.destroy());
+    });
+  });
+  proxy.on('proxyRes', (answer, _request, response) => {
+    const headers = rewriteHeaders(answer.headers, site.origin, localOrigin());
+    const type = String(answer.headers['content-type'] ?? '');
+    const encoded = (answer.headers['content-encoding'] ?? 'identity') !== 'identity';
+    if (!TEXT.test(type) || encoded) {
+      response.writeHead(answer.statusCode ?? 502, headers);
+      answer.pipe(response);
+      return;
+    }
+    const parts = [];
+    answer.on('data', (part) => parts.push(part));
+    answer.on('end', () => {
+      const text = Buffer.concat(parts).toString('utf8');
+      const body = Buffer.from(rewriteText(text, site.origin, localOrigin()));
+      headers['content-length'] = String(body.length);
+      response.writeHead(answer.statusCode ?? 502, headers);
+      response.end(body);
+    });
+  });
+  proxy.on('error', (error, _request, response) => {
+    // A WebSocket's socket, or an answer already under way, can only be cut off.
+    if (response === undefined || !('writeHead' in response) || response.headersSent) {
+      response?.destroy();
       return;
     }
     response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
     response.end(`The site did not answer: ${error.message}\n`);
   });
-  request.pipe(outgoing);
+  return proxy;
+}
+
+/** The path of `url` as the export's files are named (`%2E` is a dot there too). */
+function decodedPath(url) {
+  const { pathname } = new URL(url, 'http://127.0.0.1');
+  try {
+    return decodeURI(pathname);
+  } catch {
+    return pathname;
+  }
 }
 
 /**
- * Serves the site `siteUrl` is on at 127.0.0.1:`port` (0 for any free port), and the app's
- * export at APP_PATH once `serveApp` is given its folder.
+ * Serves the site `siteUrl` is on at 127.0.0.1:`port` (0 for any free port), WebSockets
+ * included, and the app's export at APP_PATH once `serveApp` is given its folder.
  */
 export async function startPreviewServer({ siteUrl, port = 0 }) {
   const site = new URL(siteUrl);
-  let appDir = null;
+  let app = null;
   let localOrigin = '';
-  const server = createServer(async (request, response) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const file = await appFile(appDir, pathname);
-    if (file !== null) {
-      response.writeHead(200, {
-        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
-      response.end(await readFile(file));
-      return;
-    }
-    if (appDir === null && pathname.startsWith(APP_PATH.slice(0, -1))) {
-      response.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' });
-      response.end('The app is still being built.\n');
-      return;
-    }
-    passToSite(request, response, site, localOrigin);
+  const proxy = siteProxy(site, () => localOrigin);
+  // A rejection is the answer's own stream failing: there is no one left to tell.
+  const toSite = (request, response) =>
+    proxy.web(request, response).catch(() => response.destroy());
+  const server = await startLocalServer({
+    port,
+    handle(request, response) {
+      const pathname = decodedPath(request.url ?? '/');
+      if (pathname === APP_PATH || `${pathname}/` === APP_PATH) {
+        if (app === null) {
+          response.writeHead(503, {
+            'content-type': 'text/plain; charset=utf-8',
+            'retry-after': '5',
+          });
+          response.end('The app is still being built.\n');
+          return;
+        }
+        request.url = '/index.html';
+        app(request, response);
+      } else if (app === null || EXPORT_ONLY.has(pathname)) toSite(request, response);
+      else app(request, response, () => toSite(request, response));
+    },
+    upgrade: (request, socket, head) =>
+      proxy.ws(request, socket, {}, head).catch(() => socket.destroy()),
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
-  localOrigin = `http://127.0.0.1:${server.address().port}`;
+  localOrigin = server.origin;
   return {
     origin: localOrigin,
     /** The site's address as the app opens it, on the preview's origin. */
     homeUrl: localOrigin + site.pathname + site.search,
     appUrl: localOrigin + APP_PATH,
     serveApp(dir) {
-      appDir = dir;
+      // No guessed extensions: /index or /about must stay the site's.
+      app = staticFiles(dir, { extensions: [] });
     },
-    close() {
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(resolve));
-    },
+    close: server.close,
   };
 }
