@@ -2,7 +2,6 @@
 import requireUtils from '@expo/require-utils';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -11,9 +10,8 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
 import { startServer } from './server.mjs';
+import { launchChromium } from './chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '..');
@@ -25,16 +23,6 @@ const BRAND = `rgb(${[1, 3, 5].map((at) => parseInt(brand.color.slice(at, at + 2
 const SPLASH_MS = 3000;
 const SITE_DELAY_MS = 600;
 const PHONE = { width: 412, height: 915 };
-const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 const texts = {
   offlineTitle: 'اتصال اینترنت برقرار نیست',
   offlineHint: 'لطفاً اینترنت خود را بررسی کنید و دوباره تلاش کنید',
@@ -47,20 +35,6 @@ const texts = {
 };
 
 const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('No Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 let server;
 let browser;
@@ -89,11 +63,7 @@ before(
     }
     server.serveApp(exportDir);
     await mkdir(artifacts, { recursive: true });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_FLAGS,
-    });
+    browser = await launchChromium();
   },
   { timeout: 240_000 },
 );

@@ -3,14 +3,12 @@
 // phone size with its CPU slowed four times; all pages are measured in the same run, turn by
 // turn. A static page with the frame is measured too: what any web build's start costs.
 import { execFile } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../e2e/chromium.mjs';
 import { startServer } from '../e2e/server.mjs';
 
 const DELAYS_MS = [0, 1000, 2500, 4000];
@@ -20,16 +18,6 @@ const SLACK_MS = 250;
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 412, height: 915 };
 const RUN_TIMEOUT_MS = 20_000;
-const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 const root = path.resolve(import.meta.dirname, '..');
 
 // The bare app: a web build of React Native and the site in a full-screen frame, nothing else.
@@ -74,20 +62,6 @@ const STATIC_PAGE = `<!doctype html>
   <body><iframe src="/site/" data-testid="web-view"></iframe></body>
 </html>
 `;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('No Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 /**
  * Runs in the page before any of its scripts and notes, at the start of the first frame that
@@ -223,11 +197,7 @@ async function main() {
     await mkdir(path.join(exportDir, 'static'));
     await writeFile(path.join(exportDir, 'static', 'index.html'), STATIC_PAGE);
     server.serveApp(exportDir);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_FLAGS,
-    });
+    browser = await launchChromium();
 
     const rows = [];
     for (const delayMs of DELAYS_MS) {
