@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { strict as assert } from 'node:assert';
 import { after, describe, test } from 'node:test';
+import { PNG } from 'pngjs';
 
 import { assetLinks } from './assetLinks.mjs';
 
@@ -71,7 +72,10 @@ describe('the assetlinks.json statements', () => {
 
 describe('npm run brand -- --assetlinks', () => {
   let brands = 0;
-  /** A brand file with the project's own images: the printer reads only its values. */
+  // Images a build can use; the printer reads only the brand's values.
+  const image = (width, height) => PNG.sync.write(new PNG({ width, height }));
+  writeFileSync(join(scratch, 'logo.png'), image(1200, 300));
+  writeFileSync(join(scratch, 'icon.png'), image(512, 512));
   function brandFile(changes) {
     const file = join(scratch, `brand-${(brands += 1)}.ts`);
     const brand = {
@@ -82,8 +86,8 @@ describe('npm run brand -- --assetlinks', () => {
       androidPackage: 'test.acme.portal',
       version: '1.0.0',
       versionCode: 1,
-      logo: join(root, 'assets', 'ic_velmora.png'),
-      icon: join(root, 'assets', 'adaptive-icon.png'),
+      logo: './logo.png',
+      icon: './icon.png',
       appLinkHosts: ['portal.acme.test', 'acme.test'],
       ...changes,
     };

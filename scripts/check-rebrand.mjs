@@ -6,10 +6,9 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { Buffer } from 'node:buffer';
 import { strict as assert } from 'node:assert';
 import { after, before, test } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 import { copyProject, writeBrandValues } from './scratchProject.mjs';
 
@@ -25,34 +24,15 @@ const FINISHED_BRAND = {
   versionCode: 23,
   logo: './assets/negar-logo.png',
   icon: './assets/negar-icon.png',
+  appLinkHosts: ['ketab.negar-library.test', 'negar-library.test'],
 };
 
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A white bar across the middle third of a transparent RGBA image: a PNG any tool reads. */
+/** A white bar across the middle third of a transparent image. */
 function barPng(width, height) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const row = 1 + width * 4;
-  const pixels = Buffer.alloc(row * height);
-  for (let y = Math.floor(height / 3); y < Math.ceil((2 * height) / 3); y++) {
-    pixels.fill(0xff, y * row + 1, (y + 1) * row);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const image = new PNG({ width, height });
+  const rowBytes = width * 4;
+  image.data.fill(0xff, Math.floor(height / 3) * rowBytes, Math.ceil((2 * height) / 3) * rowBytes);
+  return PNG.sync.write(image);
 }
 
 const { brand } = requireUtils.loadModuleSync(join(resolve(import.meta.dirname, '..'), 'brand.ts'));

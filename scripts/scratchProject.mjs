@@ -23,8 +23,10 @@ export function copyProject(dir) {
 }
 
 /** A value as brand.ts writes it. */
-const literal = (value) =>
-  typeof value === 'string' ? `'${value.replace(/['\\]/g, '\\$&')}'` : String(value);
+function literal(value) {
+  if (Array.isArray(value)) return `[${value.map(literal).join(', ')}]`;
+  return typeof value === 'string' ? `'${value.replace(/['\\]/g, '\\$&')}'` : String(value);
+}
 
 /** Puts `values` in place of the values of the same fields in `dir`'s brand.ts, the rest kept. */
 export function writeBrandValues(dir, values) {

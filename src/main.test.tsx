@@ -7,6 +7,13 @@ import { deferred } from '../test/fakes';
 import { HOME_URL } from './config';
 import { MyApp } from './main';
 
+// The site's links, at a host of the tests' own, whatever hosts the brand names.
+const SITE_HOST = 'www.site.test';
+jest.mock('./config', () => ({
+  ...jest.requireActual<object>('./config'),
+  APP_LINK_HOSTS: ['www.site.test'],
+}));
+
 // The home screen is replaced by a probe that shows its own url and whether it is shown, and
 // records each screen made; strict mode runs a screen's effects twice, for one and the same
 // screen.
@@ -87,7 +94,7 @@ describe('MyApp', () => {
 });
 
 describe('MyApp started by a link', () => {
-  const PAGE = 'https://www.example.org/news/1?from=sms';
+  const PAGE = `https://${SITE_HOST}/news/1?from=sms`;
   const startedBy = jest.spyOn(Linking, 'getInitialURL');
   afterAll(() => startedBy.mockRestore());
   beforeEach(() => {
@@ -98,14 +105,14 @@ describe('MyApp started by a link', () => {
   it.each([
     ['a page of the site', PAGE, PAGE],
     ['a link to another host', 'https://evil.test/news/1', HOME_URL],
-    ['a plain http link', 'http://www.example.org/news/1', HOME_URL],
-    ['a link with credentials', 'https://user:secret@www.example.org/news/1', HOME_URL],
+    ['a plain http link', `http://${SITE_HOST}/news/1`, HOME_URL],
+    ['a link with credentials', `https://user:secret@${SITE_HOST}/news/1`, HOME_URL],
     [
       'a link whose host only ends like the site',
-      'https://www.example.org.evil.test/news/1',
+      `https://${SITE_HOST}.evil.test/news/1`,
       HOME_URL,
     ],
-    ['a malformed link', 'https://www.example.org:8o/news/1', HOME_URL],
+    ['a malformed link', `https://${SITE_HOST}:8o/news/1`, HOME_URL],
     ['no link at all', null, HOME_URL],
   ])(
     'started by %s: the splash for 3 seconds, then the page it calls for',

@@ -11,6 +11,13 @@ import { brand } from '../../brand';
 import { MyApp } from '../main';
 import { WebViewScreen } from './WebViewScreen';
 
+// The site's links, at a host of the tests' own, whatever hosts the brand names.
+const SITE_HOST = 'www.site.test';
+jest.mock('../config', () => ({
+  ...jest.requireActual<object>('../config'),
+  APP_LINK_HOSTS: ['www.site.test'],
+}));
+
 const URL = 'https://www.example.org/';
 
 jest.mock('../platform/connectivity', () => {
@@ -556,7 +563,7 @@ describe('home screen announcements', () => {
 });
 
 describe('home screen links from other apps', () => {
-  const PAGE = 'https://www.example.org/news/1?from=sms';
+  const PAGE = `https://${SITE_HOST}/news/1?from=sms`;
   const startedBy = jest.spyOn(Linking, 'getInitialURL');
   const addListener = jest.spyOn(Linking, 'addEventListener');
   afterAll(() => {
@@ -623,8 +630,8 @@ describe('home screen links from other apps', () => {
     startedBy.mockResolvedValue(null);
     await renderScreen();
     fire('onLoad', {});
-    arrives('https://www.example.org.evil.test/');
-    arrives('http://www.example.org/news/1');
+    arrives(`https://${SITE_HOST}.evil.test/`);
+    arrives(`http://${SITE_HOST}/news/1`);
     expect(pagesAssigned()).toEqual([]);
 
     arrives(PAGE);

@@ -2,12 +2,19 @@ import { Linking } from 'react-native';
 
 import { incomingLinks } from './incomingLinks';
 
-const PAGE = 'https://www.example.org/news/1';
+// The site's links, at a host of the tests' own, whatever hosts the brand names.
+const SITE_HOST = 'www.site.test';
+jest.mock('../config', () => ({
+  ...jest.requireActual<object>('../config'),
+  APP_LINK_HOSTS: ['www.site.test'],
+}));
+
+const PAGE = `https://${SITE_HOST}/news/1`;
 
 describe('the link that started the app', () => {
   it.each([
     ['a link to the site', () => Promise.resolve(PAGE), PAGE],
-    ['a link to another site', () => Promise.resolve('https://www.example.org.evil.test/'), null],
+    ['a link to another site', () => Promise.resolve(`https://${SITE_HOST}.evil.test/`), null],
     ['no link', () => Promise.resolve(null), null],
     ['a failed question', () => Promise.reject(new Error('no activity')), null],
   ])('is asked of the system: %s', async (_case, answer, expected) => {
@@ -32,8 +39,8 @@ describe('links that arrive while the app runs', () => {
   it('come as the url event, and only links to the site are passed on', () => {
     const { event, send, onLink } = subscribed();
     expect(event).toBe('url');
-    send('http://www.example.org/news/1');
-    send('https://user:secret@www.example.org/');
+    send(`http://${SITE_HOST}/news/1`);
+    send(`https://user:secret@${SITE_HOST}/`);
     send(`${PAGE} `);
     send(PAGE);
     expect(onLink.mock.calls).toEqual([[PAGE]]);
