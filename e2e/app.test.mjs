@@ -230,8 +230,10 @@ test('screen readers hear the splash, the load and the page, in Persian', () =>
     assert.equal(await byTestId(page, 'splash').ariaSnapshot(), `- img "${brand.name}"`);
     assert.deepEqual(await seriousAxeFindings(page), []);
 
+    // The home screen, loading under the splash, is heard once the splash has gone.
+    await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: SPLASH_MS + 5000 });
     const cover = byTestId(page, 'loading-cover');
-    await cover.waitFor({ timeout: SPLASH_MS + 5000 });
+    await cover.waitFor();
     assert.equal(
       await byTestId(page, 'home-body').ariaSnapshot(),
       [

@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HOME_URL } from './config';
 import { useStartAddress } from './home/startAddress';
 import { WebViewScreen } from './home/WebViewScreen';
 import { keepLayoutLeftToRight } from './platform/layoutDirection';
+import { startMetrics } from './platform/windowMetrics';
 import { INITIAL_ROUTE, type RouteName } from './routes';
 import { Splash } from './splash/Splash';
 
@@ -32,7 +33,7 @@ export function MyApp() {
     <StrictMode>
       {/* With the window's insets known at launch, the screens (and the web view) are made in
           the first drawing rather than after the insets' first report. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <HomeRoute shown={route === '/home'} />
         {route === '/' && (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -81,8 +81,11 @@ export interface ScreenPorts {
 
 /** Links to the organisation's site that other apps hand to the app. */
 export interface IncomingLinks {
-  /** The link that started the app, or null; never rejects. */
-  initial(): Promise<string | null>;
+  /**
+   * The link that started the app, or null: at once where nothing can have started it (the
+   * browser preview), else once the system has answered; never rejects.
+   */
+  initial(): string | null | Promise<string | null>;
   /** Calls `onLink` with each link that arrives while the app runs. */
   subscribe(onLink: (url: string) => void): Subscription;
 }

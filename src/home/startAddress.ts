@@ -8,15 +8,20 @@ import { incomingLinks } from '../platform/incomingLinks';
  * so that the first web view is made for the right page and loads no other before it.
  */
 export function useStartAddress(homeUrl: string): string | undefined {
-  const [address, setAddress] = useState<string>();
+  // Asked once; where the answer is known at once the home screen is made in the first drawing.
+  const [answer] = useState(() => incomingLinks.initial());
+  const [address, setAddress] = useState(() =>
+    answer instanceof Promise ? undefined : (answer ?? homeUrl),
+  );
   useEffect(() => {
+    if (!(answer instanceof Promise)) return;
     let current = true;
-    void incomingLinks.initial().then((link) => {
+    void answer.then((link) => {
       if (current) setAddress(link ?? homeUrl);
     });
     return () => {
       current = false;
     };
-  }, [homeUrl]);
+  }, [answer, homeUrl]);
   return address;
 }

@@ -4,7 +4,7 @@ import type { IncomingLinks } from '../ports';
 // not a page of the site to show.
 export const incomingLinks: IncomingLinks = {
   initial() {
-    return Promise.resolve(null);
+    return null;
   },
   subscribe() {
     return { remove() {} };
