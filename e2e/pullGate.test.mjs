@@ -218,6 +218,23 @@ describe('pages that keep their pull', () => {
   }
 });
 
+test("a page's own touch events without a list of touches leave the script standing", () =>
+  withPage(
+    page(
+      '',
+      `<p id="text">Text</p>
+       <script>
+         for (const type of ['touchstart', 'touchmove', 'touchend']) {
+           document.dispatchEvent(new Event(type, { bubbles: true }));
+         }
+       </script>`,
+    ),
+    async (phone) => {
+      const pull = await drag(phone, await centre(phone.tab, '#text'), 300);
+      assert.deepEqual(pull, { before: true, during: [], after: true });
+    },
+  ));
+
 describe('scrolling down and back up', () => {
   const cases = [
     ['a panel under a sticky header', PAGES.panel, '#panel', '#panel', '#header'],

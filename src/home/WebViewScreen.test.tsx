@@ -551,6 +551,36 @@ describe('home screen announcements', () => {
     },
   );
 
+  it.each([
+    ['still loading', () => {}, [LOADING], []],
+    [
+      'loaded',
+      () => {
+        fire('onLoadProgress', { progress: 1, canGoBack: false });
+        fire('onLoad', {});
+      },
+      [LOADED],
+      [],
+    ],
+    [
+      'failed',
+      () => fire('onHttpError', { statusCode: 500 }),
+      [],
+      ['بارگذاری صفحه با خطا مواجه شد'],
+    ],
+  ])(
+    'says nothing under the splash, and where the page stands once shown: %s',
+    async (_case, happen, said, titles) => {
+      const view = render(<WebViewScreen url={URL} shown={false} />);
+      await answer(true);
+      happen();
+      expect([announced(), focused()]).toEqual([[], []]);
+      view.rerender(<WebViewScreen url={URL} shown />);
+      await act(async () => {});
+      expect([announced(), focused()]).toEqual([said, titles]);
+    },
+  );
+
   it('reads the new title when the error view switches variant, and only then', async () => {
     await renderScreen();
     fire('onHttpError', { statusCode: 500 });

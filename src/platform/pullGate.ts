@@ -121,13 +121,17 @@ function scriptWith(secret: string): string {
   function update() {
     report(false);
   }
+  // A page may dispatch touch events of its own, without a list of touches.
+  function fingers(event) {
+    return event.touches ? event.touches.length : 0;
+  }
   function settle() {
     if (pending && pending.defaultPrevented) taken = true;
     pending = null;
   }
   function touched(event) {
     settle();
-    if (event.type === 'touchstart' && event.touches.length === 1) {
+    if (event.type === 'touchstart' && fingers(event) === 1) {
       var path = apply(pathOf, event, []);
       decider = path.length > 0 && path[0].nodeType === 1 ? path[0] : event.target;
       touching = true;
@@ -136,7 +140,7 @@ function scriptWith(secret: string): string {
     pending = event;
     if (event.type === 'touchend' || event.type === 'touchcancel') {
       pending = null;
-      if (event.touches.length === 0) touching = false;
+      if (fingers(event) === 0) touching = false;
     }
     update();
   }
