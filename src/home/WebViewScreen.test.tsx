@@ -1,11 +1,11 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { uuid } from 'expo-modules-core';
 import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, View } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 
 import { announce, moveAccessibilityFocus } from '../platform/accessibility';
 import { connectivity } from '../platform/connectivity';
 import { webViews as mockWebViews } from '../../test/webViews';
+import { fire, latestWebView } from '../../test/webViewEvents';
 import { flush, type FakeConnectivity } from '../../test/fakes';
 import { brand } from '../../brand';
 import { MyApp } from '../main';
@@ -30,22 +30,6 @@ jest.mock('../platform/accessibility', () => ({
   announce: jest.fn(),
   moveAccessibilityFocus: jest.fn(),
 }));
-
-function latestWebView() {
-  const webView = mockWebViews.at(-1);
-  if (!webView) throw new Error('no web view was made');
-  return webView;
-}
-
-/** Fires a web view event the way react-native-webview hands it over. */
-function fire<K extends keyof WebViewProps>(name: K, nativeEvent: object) {
-  const handler = latestWebView().props[name] as ((event: object) => unknown) | undefined;
-  let result: unknown;
-  act(() => {
-    result = handler?.({ nativeEvent });
-  });
-  return result;
-}
 
 /** The library hands navigation-state changes over unwrapped, unlike its other events. */
 function navigated(state: object) {

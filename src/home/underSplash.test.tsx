@@ -6,10 +6,10 @@ import {
   userEvent,
 } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 
 import { flush, type FakeConnectivity } from '../../test/fakes';
 import { webViews as mockWebViews } from '../../test/webViews';
+import { fire, latestWebView } from '../../test/webViewEvents';
 import { HOME_URL } from '../config';
 import { MyApp } from '../main';
 import { connectivity } from '../platform/connectivity';
@@ -21,20 +21,6 @@ jest.mock('../platform/connectivity', () => {
   return { connectivity: new FakeConnectivity() };
 });
 const mockConnectivity = connectivity as FakeConnectivity;
-
-function latestWebView() {
-  const webView = mockWebViews.at(-1);
-  if (!webView) throw new Error('no web view was made');
-  return webView;
-}
-
-/** Fires a web view event the way react-native-webview hands it over. */
-function fire<K extends keyof WebViewProps>(name: K, nativeEvent: object) {
-  const handler = latestWebView().props[name] as ((event: object) => unknown) | undefined;
-  act(() => {
-    handler?.({ nativeEvent });
-  });
-}
 
 async function answer(online: boolean) {
   await act(() => mockConnectivity.answer(online));

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { uuid } from 'expo-modules-core';
 import { RefreshControl } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 
 import { screenSide } from '../../test/screenSide';
 import { webViews } from '../../test/webViews';
+import { fire } from '../../test/webViewEvents';
 import { createDownloadLinks } from './downloadLinks';
 import { createPullGate } from './pullGate';
 import { PageWebView } from './webView';
@@ -19,15 +19,6 @@ function show({ enabled = true } = {}) {
   render(<PageWebView {...props} url={PAGE} pullToRefresh={{ ...props.pullToRefresh, enabled }} />);
   // The page on screen, as the web view's first navigation event tells it.
   fire('onLoadStart', { url: PAGE, loading: true, canGoBack: false });
-}
-
-function fire<K extends keyof WebViewProps>(name: K, nativeEvent: object) {
-  const webView = webViews.at(-1);
-  if (!webView) throw new Error('no web view was made');
-  const handler = webView.props[name] as ((event: object) => unknown) | undefined;
-  act(() => {
-    handler?.({ nativeEvent });
-  });
 }
 
 /** A message of the page's pull gate script, as the script posts it. */
