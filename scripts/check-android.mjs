@@ -10,7 +10,6 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
-  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,6 +18,8 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { strict as assert } from 'node:assert';
 import { test } from 'node:test';
+
+import { copyProject } from './scratchProject.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
@@ -35,27 +36,13 @@ const { brand } = requireUtils.loadModuleSync(join(root, 'brand.ts'));
 const OTHER_BRAND = JSON.parse(readFileSync(join(root, 'test', 'otherBrand.json'), 'utf8'));
 // An EAS project id of the kind `eas init` records.
 const PROJECT_ID = '0f6a2c4e-9b1d-4e7a-8c35-2d9e6b4f1a70';
-const PROJECT_FILES = [
-  'app.config.ts',
-  'app.json',
-  'brand.ts',
-  'brandRules.js',
-  'package.json',
-  'assets',
-  'plugins',
-  // The link query plugin reads the app's scheme table.
-  'src/links/linkSchemes.json',
-];
 const run = promisify(execFile);
 
 /** A copy of the project in a scratch folder, removed when the run ends. */
 function scratchProject(label) {
   const dir = mkdtempSync(join(tmpdir(), `velmora-${label}-`));
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
-  for (const entry of PROJECT_FILES) {
-    cpSync(join(root, entry), join(dir, entry), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  copyProject(dir);
   return dir;
 }
 
