@@ -1,17 +1,16 @@
 // The app's web build in the system's Chromium, against a fixture site of the app's origin.
 import requireUtils from '@expo/require-utils';
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 
 import { startServer } from './server.mjs';
 import { launchChromium } from './chromium.mjs';
+import { exportWebBuild } from './webBuild.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '..');
@@ -46,21 +45,7 @@ before(
     server = await startServer({ siteDir: path.join(here, 'site'), siteDelayMs: SITE_DELAY_MS });
     homeUrl = `${server.origin}/site/`;
     exportDir = await mkdtemp(path.join(tmpdir(), 'velmora-web-'));
-    // A cache of its own: Metro would otherwise reuse a bundle made with another home URL.
-    const cacheDir = await mkdtemp(path.join(tmpdir(), 'velmora-metro-'));
-    try {
-      await promisify(execFile)(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--output-dir', exportDir],
-        {
-          cwd: projectRoot,
-          env: { ...process.env, CI: '1', TMPDIR: cacheDir, EXPO_PUBLIC_HOME_URL: homeUrl },
-          maxBuffer: 64 * 1024 * 1024,
-        },
-      );
-    } finally {
-      await rm(cacheDir, { recursive: true, force: true });
-    }
+    await exportWebBuild(projectRoot, homeUrl, exportDir);
     server.serveApp(exportDir);
     await mkdir(artifacts, { recursive: true });
     browser = await launchChromium();

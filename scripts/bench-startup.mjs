@@ -2,14 +2,13 @@
 // that only shows the site in a frame, at several speeds of the site's home page. Chromium at
 // phone size with its CPU slowed four times; all pages are measured in the same run, turn by
 // turn. A static page with the frame is measured too: what any web build's start costs.
-import { execFile } from 'node:child_process';
 import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { launchChromium } from '../e2e/chromium.mjs';
 import { startServer } from '../e2e/server.mjs';
+import { exportWebBuild } from '../e2e/webBuild.mjs';
 
 const DELAYS_MS = [0, 1000, 2500, 4000];
 const RUNS = 5;
@@ -145,30 +144,6 @@ function median(values) {
 }
 
 const seconds = (ms) => (ms === undefined ? '–' : `${(ms / 1000).toFixed(2)} s`);
-
-async function exportWebBuild(projectDir, homeUrl, outputDir) {
-  // A cache of its own: Metro would otherwise reuse a bundle made with another home URL.
-  const cacheDir = await mkdtemp(path.join(tmpdir(), 'velmora-metro-'));
-  try {
-    await promisify(execFile)(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-      {
-        cwd: projectDir,
-        env: {
-          ...process.env,
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-          TMPDIR: cacheDir,
-          EXPO_PUBLIC_HOME_URL: homeUrl,
-        },
-        maxBuffer: 64 * 1024 * 1024,
-      },
-    );
-  } finally {
-    await rm(cacheDir, { recursive: true, force: true });
-  }
-}
 
 async function main() {
   const started = Date.now();
