@@ -1,12 +1,33 @@
 const { loadModuleSync } = require('@expo/require-utils');
 const path = require('node:path');
 
+const preset = require('jest-expo/android/jest-preset');
+
 // The splash logo brand.ts names, as metro.config.js resolves it for the app.
 const { readBrand } = loadModuleSync(path.join(__dirname, 'app.config.ts'));
 
-module.exports = {
+const android = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
   moduleNameMapper: { '^@brand/logo\\.png$': path.resolve(__dirname, readBrand().logo) },
+};
+
+// Tests of what runs in a page or a browser need a document, and the lint rules' test runs
+// ESLint in a child process of plain Node. Their environments are set here rather than in a
+// comment atop each file, so that every tool that runs the suite finds them (the mutation
+// tool wraps each project's environment to learn which test reaches which code).
+const inPage = ['**/src/platform/downloadLinks.test.ts', '**/src/**/*.web.test.tsx'];
+const inNode = ['**/eslint.config.test.js'];
+
+module.exports = {
+  projects: [
+    {
+      ...android,
+      displayName: 'Android',
+      testMatch: [...preset.testMatch, ...[...inPage, ...inNode].map((glob) => `!${glob}`)],
+    },
+    { ...android, displayName: 'Page', testEnvironment: 'jsdom', testMatch: inPage },
+    { ...android, displayName: 'Node', testEnvironment: 'node', testMatch: inNode },
+  ],
 };

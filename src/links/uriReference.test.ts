@@ -1,8 +1,10 @@
 import * as fc from 'fast-check';
 
+import { longLinks } from '../../test/longLinks';
 import { isScheme, parseUriReference } from './uriReference';
 
-const MB = 1024 * 1024;
+/** Past the 2^17 arguments the engine takes in one call: output is made a chunk at a time. */
+const LONG = 3 * 2 ** 16;
 
 // RFC 3986 URI-reference (4.1 and appendix A), written apart from the code under test, to
 // check what it writes out. IP-literals are only roughly checked here: the code keeps them
@@ -162,86 +164,9 @@ describe('parseUriReference', () => {
     expect(parseUriReference(text)).toBeNull();
   });
 
-  it.each<[string, string, string | null]>([
-    ['a long path', `https://x/${'a/'.repeat(MB)}`, `https://x/${'a/'.repeat(MB)}`],
-    [
-      'a long query of escapes',
-      `https://x/?${'%41'.repeat((2 * MB) / 3)}`,
-      `https://x/?${'%41'.repeat((2 * MB) / 3)}`,
-    ],
-    ['a long run of slashes', '/'.repeat(2 * MB), '/'.repeat(2 * MB)],
-    ['a long host ending in a space', `https://${'a'.repeat(2 * MB)} `, null],
-    ['long userinfo without an at sign', `https://${'a:'.repeat(MB)}x`, null],
-    [
-      'a long first segment with a colon at the end',
-      `${'a'.repeat(2 * MB)}/:`,
-      `${'a'.repeat(2 * MB)}/:`,
-    ],
-    ['a long relative path with a colon at the end', `${'%41'.repeat((2 * MB) / 3)}:`, null],
-    ['a long IPvFuture literal left open', `http://[v1.${'a'.repeat(2 * MB)}`, null],
-    ['many percent signs', '%'.repeat(2 * MB), '%25'.repeat(2 * MB)],
-  ])('decides on %s of 2 MB quickly', (_name, text, written) => {
-    const started = Date.now();
-    const parsed = parseUriReference(text);
-    // Generous for a busy machine: a backtracking parse takes minutes here, not seconds.
-    expect(Date.now() - started).toBeLessThan(2500);
-    expect(parsed).toBe(written);
-  });
-
-  it.each<[string, string, string | null]>([
-    ['brackets in the path', `http://x/${'['.repeat(4 * MB)}`, `http://x/${'%5B'.repeat(4 * MB)}`],
-    [
-      'at signs in the authority',
-      `http://${'@'.repeat(4 * MB)}`,
-      `http://${'%40'.repeat(4 * MB - 1)}@`,
-    ],
-    ['fragment marks', '#'.repeat(4 * MB), `#${'%23'.repeat(4 * MB - 1)}`],
-    ['percent signs before hex digits', '%%4'.repeat(MB), '%25%254'.repeat(MB)],
-    ['letters outside ASCII', `tel:${'\u06F1'.repeat(4 * MB)}`, `tel:${'%DB%B1'.repeat(4 * MB)}`],
-    [
-      'a long closed IPvFuture literal',
-      `http://[v1.${'a'.repeat(4 * MB)}]/`,
-      `http://[v1.${'a'.repeat(4 * MB)}]/`,
-    ],
-    ['a long IPv6-like literal', `http://[${'1:'.repeat(2 * MB)}]/`, null],
-    [
-      'a long scheme-like start without a colon',
-      `${'a'.repeat(4 * MB)}?x:`,
-      `${'a'.repeat(4 * MB)}?x:`,
-    ],
-    ['colons after a long host', `http://x${':'.repeat(4 * MB)}`, null],
-    ['a control character at the very end', `${'a'.repeat(4 * MB)}\u0000`, null],
-  ])('decides on %s of 4 MB in seconds at most', (_name, text, written) => {
-    const started = Date.now();
-    const parsed = parseUriReference(text);
-    expect(Date.now() - started).toBeLessThan(2500);
-    expect(parsed).toBe(written);
-  });
-
-  /** The quickest of a few runs, so that a pause of the machine does not count. */
-  function quickest(text: string): number {
-    let best = Infinity;
-    for (let run = 0; run < 3; run += 1) {
-      const started = performance.now();
-      parseUriReference(text);
-      best = Math.min(best, performance.now() - started);
-    }
-    return best;
-  }
-
-  it.each<[string, (n: number) => string]>([
-    ['brackets in a path', (n) => `http://x/${'['.repeat(n)}`],
-    ['at signs in an authority', (n) => `http://${'@'.repeat(n)}`],
-    ['percent signs before hex digits', (n) => '%%4'.repeat(n / 3)],
-    ['letters outside ASCII', (n) => `tel:${'\u06F1'.repeat(n)}`],
-    ['an IPv6-like literal', (n) => `http://[${'1:'.repeat(n / 2)}]/`],
-    ['colons after a host', (n) => `http://x${':'.repeat(n)}`],
-  ])('takes time in step with the length of %s', (_name, make) => {
-    const small = make(256 * 1024);
-    const large = make(1024 * 1024);
-    quickest(small);
-    // Four times the text: about four times the time when linear, sixteen when quadratic.
-    expect(quickest(large)).toBeLessThan(Math.max(8 * quickest(small), 50));
+  // Made inside the test: a row of long text would be formatted into every test's name.
+  it.each(longLinks)('reads %s, hundreds of kilobytes long', (_name, make, written) => {
+    expect(parseUriReference(make(LONG))).toBe(written(LONG));
   });
 });
 

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
