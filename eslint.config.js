@@ -19,6 +19,8 @@ module.exports = defineConfig([
       'coverage/*',
       '.expo/*',
       'e2e/artifacts/*',
+      '.stryker-tmp/*',
+      'reports/*',
       // Expo's rules take every *.web.* file for code, this JSON one too.
       'tsconfig.web.json',
     ],

@@ -9,8 +9,10 @@ const { readBrand } = loadModuleSync(path.join(__dirname, 'app.config.ts'));
 const android = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
-  moduleNameMapper: { '^@brand/logo\\.png$': path.resolve(__dirname, readBrand().logo) },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/.stryker-tmp/'],
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
+  // From the root of the project it runs in: the mutation tool runs it in a copy.
+  moduleNameMapper: { '^@brand/logo\\.png$': path.join('<rootDir>', readBrand().logo) },
 };
 
 // Tests of what runs in a page or a browser need a document, and the lint rules' test runs
