@@ -8,6 +8,14 @@ const FEATURES = ['./src/main.tsx', './src/splash', './src/home'];
 const BELOW_FEATURES =
   'Adapters, widgets, links and small libraries stand below the features: move what both need into src/ports.ts or a module below.';
 
+const PAGE_ONLY = {
+  target: './',
+  from: './src/page',
+  message: 'Page scripts run in the page: use their text in src/platform/pageScripts.generated.ts.',
+};
+// What the app's code has and a page has not: React Native's globals and the bundler's.
+const APP_GLOBALS = ['__DEV__', 'ErrorUtils', 'process', 'require', 'module', 'exports', 'global'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -49,6 +57,7 @@ module.exports = defineConfig([
               from: ['./src/platform', './src/ui'],
               message: 'Links and small libraries know nothing of adapters or widgets.',
             },
+            PAGE_ONLY,
           ],
         },
       ],
@@ -86,6 +95,27 @@ module.exports = defineConfig([
             },
           ],
           patterns: [{ group: ['react-native-webview/*'], message: PLATFORM_ONLY }],
+        },
+      ],
+    },
+  },
+  // The scripts the app injects into the site's pages run there alone: browser code that
+  // imports nothing, which the app reaches only as the text scripts/page-scripts.mjs makes.
+  {
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [PAGE_ONLY] }] },
+  },
+  {
+    files: ['src/page/**'],
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'no-restricted-globals': ['error', ...APP_GLOBALS],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration, ImportExpression, ExportNamedDeclaration',
+          message:
+            'A page script is one default-exported function that runs alone in the page, with its data.',
         },
       ],
     },
