@@ -9,18 +9,23 @@ const { readBrand } = loadModuleSync(path.join(__dirname, 'app.config.ts'));
 const android = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/.stryker-tmp/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/.stryker-tmp/',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   // From the root of the project it runs in: the mutation tool runs it in a copy.
   moduleNameMapper: { '^@brand/logo\\.png$': path.join('<rootDir>', readBrand().logo) },
 };
 
-// Tests of what runs in a page or a browser need a document, and the lint rules' test runs
-// ESLint in a child process of plain Node. Their environments are set here rather than in a
-// comment atop each file, so that every tool that runs the suite finds them (the mutation
+// Tests of what runs in a page or a browser need a document; the tests of the lint rules and
+// of the page scripts' generator run tools of plain Node. Their environments are set here, not
+// in a comment atop each file, so that every tool that runs the suite finds them (the mutation
 // tool wraps each project's environment to learn which test reaches which code).
 const inPage = ['**/src/platform/downloadLinks.test.ts', '**/src/**/*.web.test.tsx'];
-const inNode = ['**/eslint.config.test.js'];
+const inNode = ['**/eslint.config.test.js', '**/src/platform/pageScripts.test.ts'];
 
 module.exports = {
   projects: [

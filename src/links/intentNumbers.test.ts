@@ -1,4 +1,5 @@
-import { intentTargets, type IntentTarget } from './intentLink';
+import { intentTargets } from './intentLink';
+import type { LinkTarget } from './link';
 
 // What Android's Intent.parseUri makes of each field of an intent link, pinned case by case.
 // An extra's value is read by the Java method its prefix names (Integer.parseInt for "i.",
@@ -8,7 +9,7 @@ import { intentTargets, type IntentTarget } from './intentLink';
 // puts U+FFFD in place of a broken escape. A value Java refuses throws, and the whole link is
 // refused; each Java outcome below was read off OpenJDK 17, whose number parsing Android's
 // core library shares.
-const opened: IntentTarget[] = [{ kind: 'url', url: 'app://x/' }];
+const opened: LinkTarget[] = [{ kind: 'url', url: 'app://x/' }];
 const targetsWith = (field: string) => intentTargets(`intent://x/#Intent;scheme=app;${field};end`);
 
 describe("an intent link's numbers, as Java reads them", () => {
@@ -118,13 +119,13 @@ describe("an intent link's numbers, as Java reads them", () => {
 describe("an intent link's fields, as Android reads them", () => {
   const fallbackPage = 'https://example.org/';
   const fallback = encodeURIComponent(fallbackPage);
-  const withFallback: IntentTarget[] = [...opened, { kind: 'url', url: fallbackPage }];
-  const store = (name: string): IntentTarget => ({
+  const withFallback: LinkTarget[] = [...opened, { kind: 'url', url: fallbackPage }];
+  const store = (name: string): LinkTarget => ({
     kind: 'url',
     url: `market://details?id=${name}`,
   });
 
-  it.each<[string, string, IntentTarget[]]>([
+  it.each<[string, string, LinkTarget[]]>([
     ['the fields start at "#Intent;"', 'intent://x/#Intent;scheme=app;end', opened],
     ['"#intent;" in lower case is no start', 'intent://x/#intent;scheme=app;end', []],
     ['"#Intent" without its ";"', 'intent://x/#Intentscheme=app;end', []],
