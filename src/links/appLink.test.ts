@@ -105,6 +105,13 @@ describe('linkHosts', () => {
       ['portal.acme.test', 'acme.test'],
     ],
     ['none for an empty list', [], 'https://www.example.org/', []],
+    ["none for 'homeUrl' when the home address is no https one", 'homeUrl', 'http://x.test/', []],
+    [
+      'the listed hosts in lower case',
+      ['Portal.Acme.TEST'],
+      'https://www.example.org/',
+      ['portal.acme.test'],
+    ],
   ] as const)('gives %s', (_case, appLinkHosts, homeUrl, hosts) => {
     expect(linkHosts(appLinkHosts, homeUrl)).toEqual(hosts);
   });
