@@ -201,35 +201,26 @@ describe('tapped', () => {
       assert.deepEqual(launched, [telTarget]);
     }));
 
-  test("a frame's link to the page starts the launch", () =>
-    withPhone(
-      { '/': page(inFrame), '/frame': page(link('target="_top"')) },
-      {},
-      async ({ tab, tap, askedAbout, launched }) => {
-        await tap('#call', tab.frameLocator('#frame'));
-        const [question] = await askedAbout(TEL);
-        assert.deepEqual(
-          { isTopFrame: question.isTopFrame, hasGesture: question.hasGesture },
-          { isTopFrame: true, hasGesture: true },
-        );
-        assert.deepEqual(launched, [telTarget]);
-      },
-    ));
-
-  test("a frame's own link starts the launch", () =>
-    withPhone(
-      { '/': page(inFrame), '/frame': page(link()) },
-      {},
-      async ({ tab, tap, askedAbout, launched }) => {
-        await tap('#call', tab.frameLocator('#frame'));
-        const [question] = await askedAbout(TEL);
-        assert.deepEqual(
-          { isTopFrame: question.isTopFrame, hasGesture: question.hasGesture },
-          { isTopFrame: false, hasGesture: true },
-        );
-        assert.deepEqual(launched, [telTarget]);
-      },
-    ));
+  const frameLinks = [
+    ["a frame's link to the page", link('target="_top"'), true],
+    ["a frame's own link", link(), false],
+  ];
+  for (const [name, frameLink, isTopFrame] of frameLinks) {
+    test(`${name} starts the launch`, () =>
+      withPhone(
+        { '/': page(inFrame), '/frame': page(frameLink) },
+        {},
+        async ({ tab, tap, askedAbout, launched }) => {
+          await tap('#call', tab.frameLocator('#frame'));
+          const [question] = await askedAbout(TEL);
+          assert.deepEqual(
+            { isTopFrame: question.isTopFrame, hasGesture: question.hasGesture },
+            { isTopFrame, hasGesture: true },
+          );
+          assert.deepEqual(launched, [telTarget]);
+        },
+      ));
+  }
 
   const redirected = {
     '/': page('<a id="call" href="/call">Call us</a>'),
