@@ -14,8 +14,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { loadAppModule } from './appModule.mjs';
-import { launchChromium } from './chromium.mjs';
+import { loadAppModule } from '../harness/appModule.mjs';
+import { launchChromium } from '../harness/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const { LinkRouting } = loadAppModule(path.join(here, '..', 'src', 'home', 'linkRouting.ts'));
@@ -81,7 +81,7 @@ async function phoneWith(site, { passesRedirect = true } = {}) {
       },
     },
     messageBar: { show: () => assert.fail('no message is due'), dismiss: () => undefined },
-    isShown: () => true,
+    isLive: () => true,
   });
 
   let firstLoad = true;

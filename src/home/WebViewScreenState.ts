@@ -31,11 +31,14 @@ export class WebViewScreenState {
   readonly pullToRefreshController: PullToRefreshController;
   private connectivitySubscription: Subscription | undefined = undefined;
 
-  /** False once the screen has been removed; late answers then change nothing. */
-  private shown = true;
+  /**
+   * Set once the screen has been removed, so it is no longer still shown; late answers then
+   * change nothing.
+   */
+  private disposed = false;
   private current = INITIAL_VIEW;
   private readonly changes = new ChangeSignal();
-  private readonly isShown = () => this.shown;
+  private readonly isLive = () => !this.disposed;
   private readonly links: LinkRouting;
   private readonly back: BackNavigation;
 
@@ -45,10 +48,10 @@ export class WebViewScreenState {
   ) {
     // The indicator exists before the first drawing, so every web view can take it up.
     this.pullToRefreshController = new PullToRefreshController(() => endQuietly(this.refresh()));
-    this.links = new LinkRouting({ ...ports, isShown: this.isShown });
+    this.links = new LinkRouting({ ...ports, isLive: this.isLive });
     this.back = new BackNavigation({
       ...ports,
-      isShown: this.isShown,
+      isLive: this.isLive,
       webHistory: () => (this.current.hasError ? undefined : this.controller),
     });
   }
@@ -58,13 +61,13 @@ export class WebViewScreenState {
    * (development checks, fast refresh), so start and removal undo each other.
    */
   start(): void {
-    this.shown = true;
+    this.disposed = false;
     this.initConnectivity();
   }
 
   /** The screen went away. */
   dispose(): void {
-    this.shown = false;
+    this.disposed = true;
     this.connectivitySubscription?.remove();
   }
 
@@ -79,7 +82,7 @@ export class WebViewScreenState {
 
   /** Changes the drawn fields and has the screen drawn again, once; nothing once it is gone. */
   private rebuild(patch: Partial<ScreenView> = {}): void {
-    if (!this.shown) return;
+    if (this.disposed) return;
     this.current = { ...this.current, ...patch };
     this.changes.notify();
   }
@@ -97,7 +100,7 @@ export class WebViewScreenState {
       this.rebuild({ isLoading: false, progress: 1.0 });
     },
     onProgress: (percent) => {
-      if (!this.shown) return;
+      if (this.disposed) return;
       this.rebuild({ progress: percent / 100 });
       if (percent === 100) this.pullToRefreshController.endRefreshing();
     },
@@ -120,7 +123,7 @@ export class WebViewScreenState {
 
   async reloadPage(): Promise<void> {
     const connected = await checkInternet(this.ports.connectivity);
-    if (!this.shown) return;
+    if (this.disposed) return;
     if (!connected) {
       this.rebuild({ isConnected: false, hasError: true });
       return;
@@ -136,7 +139,7 @@ export class WebViewScreenState {
    * loads it too. The page on screen gives way to it; the error view, as to a retry.
    */
   readonly openLink = (link: string): void => {
-    if (!this.shown) return;
+    if (this.disposed) return;
     this.address = link;
     if (this.current.hasError) endQuietly(this.reloadPage());
     else this.controller?.loadUrl(link);

@@ -13,7 +13,7 @@ function backWith({ history = false, page = true } = {}) {
   const back = new BackNavigation({
     ...fakes.ports,
     webHistory: () => (page ? controller : undefined),
-    isShown: () => shown.now,
+    isLive: () => shown.now,
   });
   return { back, fakes, controller, shown };
 }

@@ -33,7 +33,7 @@ function noAppFor() {
 function newRouting() {
   const fakes = fakePorts();
   const shown = { now: true };
-  const links = new LinkRouting({ ...fakes.ports, isShown: () => shown.now });
+  const links = new LinkRouting({ ...fakes.ports, isLive: () => shown.now });
   return { links, fakes, shown };
 }
 

@@ -6,7 +6,8 @@ import type { Launcher, MessageBar, NavigationSource } from '../ports';
 export interface LinkPorts {
   launcher: Launcher;
   messageBar: MessageBar;
-  isShown(): boolean;
+  /** Whether the screen is still there: not yet removed. */
+  isLive(): boolean;
 }
 
 /** The answer for one navigation, and the launch it started, which settles when it is over. */
@@ -83,7 +84,7 @@ export class LinkRouting {
     try {
       await this.ports.launcher.open(targets);
     } catch {
-      if (this.ports.isShown()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
+      if (this.ports.isLive()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
     }
   }
 }
