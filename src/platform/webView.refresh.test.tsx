@@ -8,6 +8,7 @@ import { fire } from '../../test/webViewEvents';
 import { createDownloadLinks } from './downloadLinks';
 import { createPullGate } from './pullGate';
 import { PageWebView } from './webView';
+import { createWebShare } from './webShare';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
 const PAGE = 'https://www.example.org/news/';
@@ -20,6 +21,12 @@ function show({ enabled = true } = {}) {
   // The page on screen, as the web view's first navigation event tells it.
   fire('onLoadStart', { url: PAGE, loading: true, canGoBack: false });
 }
+
+/** The app's scripts in the page, in the order they run, signed with one secret. */
+const scriptsOf = (secret: string) =>
+  [createDownloadLinks(secret), createPullGate(secret), createWebShare(secret)]
+    .map(({ script }) => script)
+    .join('\n');
 
 /** A message of the page's pull gate script, as the script posts it. */
 function answer(mayStart: boolean, { token = SECRET, type = 'pull' } = {}) {
@@ -40,11 +47,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe("the web view's pull-to-refresh and the page's answers", () => {
-  it("gives the page both of the app's scripts, signed with one secret of its own", () => {
+  it("gives the page the app's scripts, signed with one secret of its own", () => {
     show();
-    expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(
-      `${createDownloadLinks(SECRET).script}\n${createPullGate(SECRET).script}`,
-    );
+    expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(scriptsOf(SECRET));
   });
 
   it('gives each web view a secret of its own', () => {
@@ -55,9 +60,7 @@ describe("the web view's pull-to-refresh and the page's answers", () => {
     const secrets = made.mock.results.map((result) => result.value as string);
     expect(new Set(secrets).size).toBe(2);
     expect(webViews.map((webView) => webView.props.injectedJavaScriptBeforeContentLoaded)).toEqual(
-      secrets.map(
-        (secret) => `${createDownloadLinks(secret).script}\n${createPullGate(secret).script}`,
-      ),
+      secrets.map(scriptsOf),
     );
   });
 

@@ -12,7 +12,10 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
+import { readPageMessage } from './pageMessage';
 import { createPullGate } from './pullGate';
+import { openShareSheet } from './shareSheet';
+import { createWebShare } from './webShare';
 import type { NavigationSource } from '../ports';
 import type { PageWebViewProps } from './webViewTypes';
 
@@ -32,7 +35,13 @@ function pageScripts() {
   const secret = uuid.v4();
   const downloads = createDownloadLinks(secret);
   const pullGate = createPullGate(secret);
-  return { downloads, pullGate, script: [downloads.script, pullGate.script].join('\n') };
+  const share = createWebShare(secret);
+  return {
+    downloads,
+    pullGate,
+    share,
+    script: [downloads.script, pullGate.script, share.script].join('\n'),
+  };
 }
 
 /**
@@ -53,7 +62,7 @@ export const PageWebView = memo(function PageWebView({
   // Only a change of the page's title is worth a redraw.
   const title = useRef<string | undefined>(undefined);
   const [source] = useState(() => ({ uri: url }));
-  const [{ downloads, pullGate, script }] = useState(pageScripts);
+  const [{ downloads, pullGate, share, script }] = useState(pageScripts);
   const [atTop, setAtTop] = useState(true);
   // Until the page says otherwise a pull may start, as on a page that never scrolls inside.
   const [pageAllowsPull, setPageAllowsPull] = useState(true);
@@ -135,15 +144,24 @@ export const PageWebView = memo(function PageWebView({
       },
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
         if (!isFromPageOnScreen(nativeEvent.url, pageUrl.current)) return;
-        const download = downloads.urlOf(nativeEvent.data);
+        const message = readPageMessage(nativeEvent.data);
+        if (message === undefined) return;
+        const download = downloads.urlOf(message);
         if (download !== undefined) events.onDownload(download);
-        const mayStart = pullGate.mayStartIn(nativeEvent.data);
+        const mayStart = pullGate.mayStartIn(message);
         if (mayStart !== undefined) setPageAllowsPull(mayStart);
+        const request = share.requestIn(message);
+        if (request !== undefined) {
+          void openShareSheet(request).then((outcome) => {
+            if (!processGone.current)
+              handle.current?.injectJavaScript(share.answer(request.id, outcome));
+          });
+        }
       },
       onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
         setAtTop(nativeEvent.contentOffset.y <= 0),
     };
-  }, [events, downloads, pullGate]);
+  }, [events, downloads, pullGate, share]);
 
   return (
     <ScrollView
