@@ -16,7 +16,7 @@ const ANSWER = '__appShareAnswer';
  * The longest share, written out as JSON: more than any title, text and address a page shares,
  * and well within what Android carries to the share sheet in one intent.
  */
-const MAX_SHARE_LENGTH = 64 * 1024;
+export const MAX_SHARE_LENGTH = 64 * 1024;
 
 /** The longest message the script posts. */
 export const LONGEST_SHARE_MESSAGE = signedMessageLength(MESSAGE_TYPE, 'share', MAX_SHARE_LENGTH);

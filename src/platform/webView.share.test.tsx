@@ -62,20 +62,20 @@ describe("the page's shares", () => {
   });
 
   it.each([
-    ['a frame of another site', shareMessage(), 'https://ads.example'],
+    ['a share from a frame of another site', shareMessage(), 'https://ads.example'],
     [
-      'a page of another site, as an old web view names it',
+      'a share from a page of another site, as an old web view names it',
       shareMessage(),
       'https://ads.example/x',
     ],
     [
-      'another secret',
+      'a share signed with another secret',
       shareMessage({ token: '00000000-0000-4000-8000-000000000000' }),
       PAGE_ORIGIN,
     ],
-    ['no secret', JSON.stringify({ type: 'share', share: SHARED }), PAGE_ORIGIN],
+    ['an unsigned share', JSON.stringify({ type: 'share', share: SHARED }), PAGE_ORIGIN],
     [
-      'a share with a missing text',
+      'a share without its text',
       shareMessage({ share: { ...SHARED, text: undefined } }),
       PAGE_ORIGIN,
     ],
@@ -85,12 +85,12 @@ describe("the page's shares", () => {
       PAGE_ORIGIN,
     ],
     [
-      'a share of an id the script never makes',
+      'a share with an id the script never makes',
       shareMessage({ share: { ...SHARED, id: '1' } }),
       PAGE_ORIGIN,
     ],
     ['a share with an extra field', shareMessage({ share: { ...SHARED, files: [] } }), PAGE_ORIGIN],
-  ])('opens nothing for a share from %s', async (_case, data, sender) => {
+  ])('opens nothing for %s', async (_case, data, sender) => {
     fakeAppState();
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     show();
@@ -114,9 +114,7 @@ describe("the page's messages", () => {
   it('are dropped unparsed when longer than any the scripts post, signed or not', async () => {
     fakeAppState();
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    const { props } = screenSide();
-    render(<PageWebView {...props} url={PAGE} />);
-    fire('onLoadStart', { url: PAGE, loading: true, canGoBack: false });
+    show();
     const message = shareMessage();
     const long = `${message.slice(0, -1)}${' '.repeat(MAX_PAGE_MESSAGE_LENGTH)}}`;
     const parse = jest.spyOn(JSON, 'parse');
