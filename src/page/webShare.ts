@@ -45,6 +45,7 @@ export default function webShare(data: {
   const head = '{"type":' + quote(data.type) + ',"share":';
   const tail = ',' + data.signature + '}';
   const HEX = '0123456789abcdef';
+  const ID_BYTES = 16;
 
   interface Share {
     title?: string;
@@ -97,12 +98,12 @@ export default function webShare(data: {
   }
 
   function newId(): string {
-    const words = new Uint8Array(16);
-    apply(randomValues, random, [words]);
+    const bytes = new Uint8Array(ID_BYTES);
+    apply(randomValues, random, [bytes]);
     let id = '';
-    for (let i = 0; i < words.length; i += 1) {
-      const byte = words[i] ?? 0;
-      id += HEX.charAt(byte >> 4) + HEX.charAt(byte & 15);
+    for (let i = 0; i < ID_BYTES; i += 1) {
+      const byte = bytes[i] ?? 0;
+      id += (HEX[byte >> 4] ?? '') + (HEX[byte & 15] ?? '');
     }
     return id;
   }
@@ -110,6 +111,16 @@ export default function webShare(data: {
   function tapped(): boolean {
     return isActive !== undefined && activation !== undefined && apply(isActive, activation, []);
   }
+
+  // First, so that a page that has taken the name gets no share that could never settle.
+  define(window, data.answer, {
+    value: (id: unknown, outcome: unknown) => {
+      if (open === null || id !== open.id) return;
+      const { settle } = open;
+      open = null;
+      settle(outcome);
+    },
+  });
 
   // Where the browser has them, as its operations are: on Navigator's prototype, with no
   // arguments counted, and no constructors.
@@ -169,12 +180,4 @@ export default function webShare(data: {
       configurable: true,
     });
   }
-  define(window, data.answer, {
-    value: (id: unknown, outcome: unknown) => {
-      if (open === null || id !== open.id) return;
-      const { settle } = open;
-      open = null;
-      settle(outcome);
-    },
-  });
 }
