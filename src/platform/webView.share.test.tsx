@@ -102,12 +102,17 @@ describe("the page's shares", () => {
 });
 
 describe("the page's messages", () => {
-  it('are parsed once for all the readers', () => {
+  it.each([
+    ['a share', shareMessage()],
+    ['a download', JSON.stringify({ type: 'download', url: `${PAGE}a.pdf`, token: SECRET })],
+    ['a pull answer', JSON.stringify({ type: 'pull', mayStart: false, token: SECRET })],
+    ['a message of no script', JSON.stringify({ type: 'other', token: SECRET })],
+  ])('are parsed once for all the readers: %s', (_case, data) => {
     fakeAppState();
     jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     show();
     const parse = jest.spyOn(JSON, 'parse');
-    post(shareMessage());
+    post(data);
     expect(parse).toHaveBeenCalledTimes(1);
   });
 
