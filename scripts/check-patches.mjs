@@ -1,8 +1,9 @@
 // Checks the fixes the app applies to its libraries (patches/, applied after every install):
 // that each one is in place in the installed library and still does what it is there for.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { strict as assert } from 'node:assert';
 import { test } from 'node:test';
 import { parse } from 'java-parser';
@@ -39,9 +40,11 @@ test('each patch has a note beside it that names every file it changes', () => {
   }
 });
 
+const packagePath = 'com/reactnativecommunity/webview';
 const webViewSources = join(
   root,
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+  'node_modules/react-native-webview/android/src/main/java',
+  packagePath,
 );
 
 // Each patched Java file, parsed, with its text and a way to find the nodes of a kind in it.
@@ -83,6 +86,7 @@ test('every patched Java file still parses', () => {
     'RNCWebView.java',
     'RNCWebChromeClient.java',
     'RNCWebViewModuleImpl.java',
+    'GeolocationOrigins.java',
   ]) {
     assert.doesNotThrow(() => javaFile(name), name);
   }
@@ -162,7 +166,9 @@ test('messages of frames inside the page never reach the app', () => {
 test('the page gets a position when either precision is allowed, and none when neither is', () => {
   const chrome = javaFile('RNCWebChromeClient.java');
   const prompt = chrome.method(/void onGeolocationPermissionsShowPrompt\(/);
-  const [ask] = chrome.all(prompt, 'ifStatement');
+  const ask = chrome
+    .all(prompt, 'ifStatement')
+    .find((statement) => statement.startsWith('if (ContextCompat.'));
   assert.match(
     ask,
     /^if \(ContextCompat\.checkSelfPermission\(\S+, Manifest\.permission\.ACCESS_FINE_LOCATION\)\s*!= PackageManager\.PERMISSION_GRANTED\s*&& ContextCompat\.checkSelfPermission\(\S+, Manifest\.permission\.ACCESS_COARSE_LOCATION\)\s*!= PackageManager\.PERMISSION_GRANTED\)/,
@@ -241,4 +247,123 @@ test('a file input is always answered, and captures live in the cache only', () 
     entries.map(([, kind, path]) => [kind, path]),
     [['cache-path', `${folder}/`]],
   );
+});
+
+test('only pages of the site itself get the position, asked or not', () => {
+  const chrome = javaFile('RNCWebChromeClient.java');
+  const prompt = chrome.method(/void onGeolocationPermissionsShowPrompt\(/);
+  const [first] = chrome.statements(prompt);
+  assert.match(
+    first,
+    /^if \(!GeolocationOrigins\.mayLocate\(origin, this\.mWebView\.getGeolocationHosts\(\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;\s*\}$/,
+  );
+  // The hosts come from the app, once, as a prop of the web view; without them nobody asks.
+  const webView = javaFile('RNCWebView.java');
+  const hosts = webView
+    .all(webView.tree, 'fieldDeclaration')
+    .find((field) => field.includes(' geolocationHosts ='));
+  assert.match(hosts, /Set<String> geolocationHosts = Collections\.emptySet\(\);$/);
+  const manager = readFileSync(
+    join(
+      root,
+      'node_modules/react-native-webview/android/src/newarch',
+      packagePath,
+      'RNCWebViewManager.java',
+    ),
+    'utf8',
+  );
+  assert.match(
+    manager,
+    /@ReactProp\(name = "geolocationHosts"\)\s*public void setGeolocationHosts\(RNCWebViewWrapper view, @Nullable ReadableArray value\) \{\s*view\.getWebView\(\)\.setGeolocationHosts\(value\);/,
+  );
+  assert.match(
+    readFileSync(
+      join(root, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'),
+      'utf8',
+    ),
+    /\n  geolocationHosts\?: ReadonlyArray<string>;\n/,
+  );
+});
+
+test('the decision on an origin, run as Java', (t) => {
+  const hosts = ['www.example.org', 'app.example.org'];
+  const table = [
+    ['https://www.example.org/', true, 'the site'],
+    ['https://WWW.Example.org/', true, 'the site, in capitals'],
+    ['https://app.example.org/', true, 'an App Links host'],
+    ['https://www.example.org:443/', true, 'the default port, written out'],
+    ['http://www.example.org/', false, 'the site over http'],
+    ['https://www.example.org:8443/', false, 'another port'],
+    ['https://maps.example.com/', false, 'another host (a frame of a map)'],
+    ['https://example.org/', false, 'the parent domain'],
+    ['https://www.example.org.evil.test/', false, 'a host that starts like the site'],
+    ['https://user@www.example.org/', false, 'a user name before the host'],
+    ['null', false, 'an opaque origin (a sandboxed frame)'],
+    ['file:///', false, 'a file'],
+  ];
+  let java;
+  try {
+    execFileSync('javac', ['-version'], { stdio: 'ignore' });
+    java = true;
+  } catch {
+    java = false;
+  }
+  if (!java) {
+    t.skip('no JDK on this machine: the decision is checked by reading only');
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'geolocation-'));
+  try {
+    const write = (path, text) => {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    };
+    write(
+      'androidx/annotation/Nullable.java',
+      'package androidx.annotation;\npublic @interface Nullable {}\n',
+    );
+    write(
+      `${packagePath}/GeolocationOrigins.java`,
+      readFileSync(join(webViewSources, 'GeolocationOrigins.java'), 'utf8'),
+    );
+    write(
+      `${packagePath}/GeolocationOriginsTable.java`,
+      `package com.reactnativecommunity.webview;
+public final class GeolocationOriginsTable {
+  public static void main(String[] args) {
+    java.util.Set<String> hosts = java.util.Set.of(args[0].split(","));
+    for (int i = 1; i < args.length; i++) {
+      System.out.println(GeolocationOrigins.mayLocate(args[i], hosts));
+    }
+  }
+}
+`,
+    );
+    execFileSync('javac', [
+      '-d',
+      join(dir, 'out'),
+      '-sourcepath',
+      dir,
+      join(dir, packagePath, 'GeolocationOriginsTable.java'),
+    ]);
+    const answers = execFileSync(
+      'java',
+      [
+        '-cp',
+        join(dir, 'out'),
+        'com.reactnativecommunity.webview.GeolocationOriginsTable',
+        hosts.join(','),
+        ...table.map(([origin]) => origin),
+      ],
+      { encoding: 'utf8' },
+    )
+      .trim()
+      .split('\n');
+    assert.deepEqual(
+      table.map(([origin, , what], i) => [what, origin, answers[i]]),
+      table.map(([origin, allowed, what]) => [what, origin, String(allowed)]),
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

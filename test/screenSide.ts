@@ -31,6 +31,7 @@ export function screenSide() {
     },
     refreshColor: '#2196F3',
     downloadTexts: { downloading: 'downloading', notAllowed: 'not allowed' },
+    siteHosts: ['www.example.org'],
     title: 'Velmora',
     shown: true,
   };

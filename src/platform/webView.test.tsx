@@ -48,4 +48,10 @@ describe('PageWebView', () => {
     new Function('window', script)({ location: { assign } });
     expect(assign.mock.calls).toEqual([[hostile]]);
   });
+
+  it('names the site’s hosts to the web view, whose pages alone get the position', () => {
+    const { webView } = renderWebView();
+    expect(webView.props.geolocationHosts).toEqual(['www.example.org']);
+    expect(webView.props.geolocationEnabled).toBe(true);
+  });
 });

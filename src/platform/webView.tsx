@@ -43,6 +43,7 @@ export const PageWebView = memo(function PageWebView({
   pullToRefresh,
   refreshColor,
   downloadTexts,
+  siteHosts,
   shown,
 }: PageWebViewProps) {
   const handle = useRef<WebViewHandle>(null);
@@ -162,6 +163,8 @@ export const PageWebView = memo(function PageWebView({
         renderError={renderNothing}
         renderLoading={renderNothing}
         injectedJavaScriptBeforeContentLoaded={script}
+        // The patched library grants the position to https pages of these hosts alone.
+        geolocationHosts={siteHosts}
         downloadingMessage={downloadTexts.downloading}
         lackPermissionToDownloadMessage={downloadTexts.notAllowed}
         {...handlers}
