@@ -367,3 +367,40 @@ public final class GeolocationOriginsTable {
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test("the app's before-content script runs ahead of the page's own, and never twice", () => {
+  const webView = javaFile('RNCWebView.java');
+  const setter = webView.method(
+    /void setInjectedJavaScriptBeforeContentLoaded\(@Nullable String script\)/,
+  );
+  const statements = webView.statements(setter);
+  assert.equal(statements[0], 'injectedJSBeforeContentLoaded = script;');
+  // A script the app replaced runs no more.
+  assert.match(
+    statements[1],
+    /^if \(documentStartScript != null\) \{\s*documentStartScript\.remove\(\);\s*documentStartScript = null;\s*\}$/,
+  );
+  assert.match(
+    statements[2],
+    /^if \(script != null && !TextUtils\.isEmpty\(script\)\s*&& WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s*documentStartScript = WebViewCompat\.addDocumentStartJavaScript\(\s*this, "\(function\(\) \{\\n" \+ script \+ ";\\n\}\)\(\);", Set\.of\("\*"\)\);\s*\}$/,
+  );
+  // The old road, from onPageStarted, only where the web view has no document-start scripts.
+  const old = webView.method(/void callInjectedJavaScriptBeforeContentLoaded\(\)/);
+  assert.match(
+    webView.statements(old)[0],
+    /^if \(getSettings\(\)\.getJavaScriptEnabled\(\) &&\s*documentStartScript == null &&/,
+  );
+  const manager = readFileSync(join(webViewSources, 'RNCWebViewManagerImpl.kt'), 'utf8');
+  assert.match(
+    manager,
+    /fun setInjectedJavaScriptBeforeContentLoaded\(viewWrapper: RNCWebViewWrapper, value: String\?\) \{\s*val view = viewWrapper\.webView\s*view\.setInjectedJavaScriptBeforeContentLoaded\(value\)\s*\}/,
+  );
+  // ScriptHandler, which addDocumentStartJavaScript returns, is in androidx.webkit from 1.9.0.
+  const properties = readFileSync(
+    join(root, 'node_modules/react-native-webview/android/gradle.properties'),
+    'utf8',
+  );
+  const [, major, minor] =
+    /^ReactNativeWebView_webkitVersion=(\d+)\.(\d+)\./m.exec(properties) ?? [];
+  assert.ok(Number(major) > 1 || Number(minor) >= 9, `androidx.webkit ${major}.${minor}`);
+});

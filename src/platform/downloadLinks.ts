@@ -43,7 +43,7 @@ export function isFromPageOnScreen(sender: string | undefined, page: string | un
 }
 
 export interface DownloadLinks {
-  /** Runs in every page before its own scripts. */
+  /** Runs as every page starts, before its own scripts where the web view can (webView.tsx). */
   readonly script: string;
   /** The address of a download the script posted, or undefined for any other message. */
   urlOf(message: string): string | undefined;
@@ -54,10 +54,11 @@ export function createDownloadLinks(secret: string = uuid.v4()): DownloadLinks {
   return { script: scriptWith(secret), urlOf: (message) => urlIn(message, secret) };
 }
 
-// Everything the click handler uses is taken when the script starts, normally before the
-// page's scripts (the web view injects it as the page starts loading). A click already
-// cancelled (by the page, or by an earlier run of this script in the same page) downloads
-// nothing, so each click is posted at most once. A click is cancelled only once posted.
+// Everything the click handler uses is taken when the script starts: before the page's
+// scripts where the web view runs it as the document starts, else as the page starts
+// loading. A click already cancelled (by the page, or by an earlier run of this script in the
+// same page) downloads nothing, so each click is posted at most once. A click is cancelled
+// only once posted.
 function scriptWith(secret: string): string {
   return `'use strict';
 (function () {

@@ -18,7 +18,7 @@ import { signedValue } from './signedMessage';
 const MESSAGE_TYPE = 'pull';
 
 export interface PullGate {
-  /** Runs in every page before its own scripts, after the download link script. */
+  /** Runs as every page starts, after the download link script (see `script` there). */
   readonly script: string;
   /** Whether a pull may start, from a message the script posted; undefined for any other. */
   mayStartIn(message: string): boolean | undefined;
@@ -30,7 +30,8 @@ export function createPullGate(secret: string): PullGate {
 }
 
 // The secret passes only through what the script takes as it starts, before the page's own
-// scripts (the channel's post, Reflect.apply), so nothing the page replaces later sees it. Its
+// scripts where the web view runs it as the document starts (the channel's post,
+// Reflect.apply), so nothing the page replaces later sees it. Its
 // listeners are passive: they never hold up the page's scrolling. A touch's cancellation is
 // known only once the page's listeners have run, so it is read in a listener on the window
 // that runs after them, and again at the next event of the touch, for pages that stop the

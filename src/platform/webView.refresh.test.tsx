@@ -7,6 +7,7 @@ import { webViews } from '../../test/webViews';
 import { fire } from '../../test/webViewEvents';
 import { createDownloadLinks } from './downloadLinks';
 import { createPullGate } from './pullGate';
+import { inTopFrameOnly } from './topFrame';
 import { PageWebView } from './webView';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
@@ -43,7 +44,7 @@ describe("the web view's pull-to-refresh and the page's answers", () => {
   it("gives the page both of the app's scripts, signed with one secret of its own", () => {
     show();
     expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(
-      `${createDownloadLinks(SECRET).script}\n${createPullGate(SECRET).script}`,
+      inTopFrameOnly(`${createDownloadLinks(SECRET).script}\n${createPullGate(SECRET).script}`),
     );
   });
 

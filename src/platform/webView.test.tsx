@@ -4,6 +4,8 @@ import type { WebViewProps } from 'react-native-webview';
 import type { WebViewEvents } from '../ports';
 import { screenSide } from '../../test/screenSide';
 import { webViews } from '../../test/webViews';
+import { createDownloadLinks } from './downloadLinks';
+import { inTopFrameOnly } from './topFrame';
 import { PageWebView } from './webView';
 
 const URL = 'https://www.example.org/';
@@ -53,5 +55,20 @@ describe('PageWebView', () => {
     const { webView } = renderWebView();
     expect(webView.props.geolocationHosts).toEqual(['www.example.org']);
     expect(webView.props.geolocationEnabled).toBe(true);
+  });
+});
+
+describe("the app's page scripts", () => {
+  // The web view may run them in every frame: in a frame inside the page they do nothing.
+  it.each([
+    ['the top frame', true],
+    ['a frame inside the page', false],
+  ])('act in %s: %s', (_frame, acts) => {
+    const document = { addEventListener: jest.fn() };
+    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: jest.fn() } };
+    window.top = acts ? window : {};
+    const script = inTopFrameOnly(createDownloadLinks('secret').script);
+    new Function('window', 'document', script)(window, document);
+    expect(document.addEventListener.mock.calls.length > 0).toBe(acts);
   });
 });

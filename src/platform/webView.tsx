@@ -13,6 +13,7 @@ import type {
 
 import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
 import { createPullGate } from './pullGate';
+import { inTopFrameOnly } from './topFrame';
 import type { PageWebViewProps } from './webViewTypes';
 
 type WebViewHandle = InstanceType<typeof WebView>;
@@ -30,7 +31,11 @@ function pageScripts() {
   const secret = uuid.v4();
   const downloads = createDownloadLinks(secret);
   const pullGate = createPullGate(secret);
-  return { downloads, pullGate, script: `${downloads.script}\n${pullGate.script}` };
+  return {
+    downloads,
+    pullGate,
+    script: inTopFrameOnly(`${downloads.script}\n${pullGate.script}`),
+  };
 }
 
 /**
