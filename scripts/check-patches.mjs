@@ -404,3 +404,24 @@ test("the app's before-content script runs ahead of the page's own, and never tw
     /^ReactNativeWebView_webkitVersion=(\d+)\.(\d+)\./m.exec(properties) ?? [];
   assert.ok(Number(major) > 1 || Number(minor) >= 9, `androidx.webkit ${major}.${minor}`);
 });
+
+test("the library's handle loads an address with the web view's own load command", () => {
+  const library = join(root, 'node_modules/react-native-webview');
+  assert.match(
+    readFileSync(join(library, 'src/WebView.android.tsx'), 'utf8'),
+    /\n {8}loadUrl: \(url: string\) =>\n {10}webViewRef\.current && Commands\.loadUrl\(webViewRef\.current, url\),\n/,
+  );
+  assert.ok(
+    readFileSync(join(library, 'lib/WebView.android.js'), 'utf8').includes(
+      'loadUrl:function loadUrl(url){return webViewRef.current&&_RNCWebViewNativeComponent.Commands.loadUrl(webViewRef.current,url);}',
+    ),
+  );
+  // The native command the handle sends: the web view's own loadUrl, unpatched.
+  assert.match(
+    readFileSync(
+      join(library, 'android/src/newarch', packagePath, 'RNCWebViewManager.java'),
+      'utf8',
+    ),
+    /public void loadUrl\(RNCWebViewWrapper view, String url\) \{\s*view\.getWebView\(\)\.loadUrl\(url\);\s*\}/,
+  );
+});

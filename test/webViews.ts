@@ -9,6 +9,7 @@ export interface FakeWebViewRecord {
     goBack: jest.Mock;
     injectJavaScript: jest.Mock;
     requestFocus: jest.Mock;
+    loadUrl: jest.Mock;
   };
 }
 

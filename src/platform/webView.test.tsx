@@ -39,16 +39,13 @@ describe('PageWebView', () => {
     expect(events[event].mock.calls).toEqual([args]);
   });
 
-  it('has the page go to exactly the address it is given, whatever it holds', () => {
+  it('has the web view itself go to exactly the address it is given, with no script', () => {
     const { webView, controller } = renderWebView();
     const hostile = `${URL}a"b'c\`\${d}\\"); alert(1); //</script>\n\u2028<script>e`;
     controller.loadUrl(hostile);
 
-    const [script] = webView.handle.injectJavaScript.mock.calls.at(-1) as [string];
-    const assign = jest.fn();
-    // The injected script run as the page would run it, against a window of the test's own.
-    new Function('window', script)({ location: { assign } });
-    expect(assign.mock.calls).toEqual([[hostile]]);
+    expect(webView.handle.loadUrl.mock.calls).toEqual([[hostile]]);
+    expect(webView.handle.injectJavaScript).not.toHaveBeenCalled();
   });
 
   it('names the site’s hosts to the web view, whose pages alone get the position', () => {

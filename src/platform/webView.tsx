@@ -74,8 +74,8 @@ export const PageWebView = memo(function PageWebView({
     const live = () => (discarded || processGone.current ? null : handle.current);
     events.onCreated({
       reload: () => live()?.reload(),
-      loadUrl: (target) =>
-        live()?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});`),
+      // The web view's own load, which the page on screen can neither cancel nor answer.
+      loadUrl: (target) => live()?.loadUrl?.(target),
       canGoBack: () => Promise.resolve(live() !== null && canGoBack.current),
       goBack: () => Promise.resolve(live()?.goBack()),
     });

@@ -1,0 +1,43 @@
+// The adapter over the library's own JS (not the fake web view): what reaches the native
+// web view as its commands, and what its native events reach.
+import { render } from '@testing-library/react-native';
+
+import { screenSide } from '../../test/screenSide';
+import { PageWebView } from './webView';
+
+jest.unmock('react-native-webview');
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: jest.fn(),
+}));
+
+// What the library sends each command through.
+const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>(
+  'react-native/Libraries/ReactNative/RendererProxy',
+);
+
+const URL = 'https://www.example.org/';
+
+function renderWebView() {
+  const side = screenSide();
+  const view = render(<PageWebView url={URL} {...side.props} />);
+  // Made on screen, the web view takes input focus: that command is not the test's.
+  dispatchCommand.mockClear();
+  return { ...side, view };
+}
+
+/** The commands the native web view was sent, by name, with their arguments. */
+const commands = () =>
+  dispatchCommand.mock.calls.map(([, name, args]: [unknown, string, unknown[]]) => [name, args]);
+
+describe('the web view through the library', () => {
+  it('loads an address with its own load command, and no script in the page', () => {
+    const { controller } = renderWebView();
+    controller().loadUrl(`${URL}news/1`);
+    expect(commands()).toEqual([['loadUrl', [`${URL}news/1`]]]);
+  });
+});
