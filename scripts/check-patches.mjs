@@ -425,3 +425,41 @@ test("the library's handle loads an address with the web view's own load command
     /public void loadUrl\(RNCWebViewWrapper view, String url\) \{\s*view\.getWebView\(\)\.loadUrl\(url\);\s*\}/,
   );
 });
+
+test('every download goes to the app as an event, none to the download manager', () => {
+  const library = join(root, 'node_modules/react-native-webview');
+  const manager = readFileSync(join(webViewSources, 'RNCWebViewManagerImpl.kt'), 'utf8');
+  assert.match(
+    manager,
+    /webView\.setDownloadListener\(DownloadListener \{ url, _, contentDisposition, mimetype, contentLength ->\s*webView\.reportDownload\(url, contentDisposition, mimetype, contentLength\)\s*\}\)/,
+  );
+  assert.doesNotMatch(manager, /DownloadManager\.Request\(|\.downloadFile\(|setDownloadRequest\(/);
+
+  const webView = javaFile('RNCWebView.java');
+  const report = webView.statements(webView.method(/void reportDownload\(String url,/));
+  assert.deepEqual(report, [
+    'WritableMap event = Arguments.createMap();',
+    'event.putString("url", getUrl());',
+    'event.putString("downloadUrl", url);',
+    'event.putString("fileName", URLUtil.guessFileName(url, contentDisposition, mimetype));',
+    'event.putString("mimeType", mimetype);',
+    'event.putDouble("contentLength", contentLength);',
+    'dispatchEvent(this, new TopFileDownloadEvent(RNCWebViewWrapper.getReactTagFromWebView(this), event));',
+  ]);
+  // The event the component's spec already declares, under the name it declares it.
+  assert.match(
+    readFileSync(join(webViewSources, 'events/TopFileDownloadEvent.kt'), 'utf8'),
+    /const val EVENT_NAME = "topFileDownload"/,
+  );
+  assert.match(
+    readFileSync(join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8'),
+    /onFileDownload\?: DirectEventHandler<WebViewDownloadEvent>;/,
+  );
+  assert.match(
+    readFileSync(
+      join(library, 'android/src/newarch', packagePath, 'RNCWebViewManager.java'),
+      'utf8',
+    ),
+    /export\.put\(TopFileDownloadEvent\.EVENT_NAME, MapBuilder\.of\("registrationName", "onFileDownload"\)\);/,
+  );
+});

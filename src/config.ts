@@ -58,6 +58,4 @@ export const texts = {
   pageProgress: 'پیشرفت بارگذاری صفحه',
   linkFailure: 'امکان باز کردن این لینک وجود ندارد',
   exitHint: 'برای خروج دکمه بازگشت را مجدد لمس کنید',
-  downloading: 'در حال دریافت فایل…',
-  downloadNotAllowed: 'اجازه‌ی ذخیره‌ی فایل داده نشده است',
 } as const;

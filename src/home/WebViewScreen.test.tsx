@@ -280,10 +280,11 @@ describe('home screen web view', () => {
       geolocationEnabled: true,
       textZoom: 100,
       forceDarkOn: false,
-      // The toasts Android's download manager shows for the downloads it still takes.
-      downloadingMessage: 'در حال دریافت فایل…',
-      lackPermissionToDownloadMessage: 'اجازه‌ی ذخیره‌ی فایل داده نشده است',
+      // The position for the site's own pages alone.
+      geolocationHosts: [new globalThis.URL(URL).hostname],
     });
+    // Android's download manager is never used: no texts for its toasts.
+    expect(latestWebView().props).not.toHaveProperty('downloadingMessage');
     expect(latestWebView().props).not.toHaveProperty('injectedJavaScriptObject');
     // The engine refuses every certificate it does not accept; nothing here may override it.
     expect(Object.keys(latestWebView().props).filter((key) => /ssl|cert|trust/i.test(key))).toEqual(

@@ -60,8 +60,6 @@ function useKeyboardInset(): number {
 
 const takeTouch = () => true;
 
-const DOWNLOAD_TEXTS = { downloading: texts.downloading, notAllowed: texts.downloadNotAllowed };
-
 interface ScreenProps {
   url: string;
   /** False while the screen lies under the splash: it starts and loads, but stays unseen. */
@@ -107,7 +105,6 @@ function ScreenLayers({ url, shown }: Required<ScreenProps>) {
               events={state.webViewEvents}
               pullToRefresh={state.pullToRefreshController}
               refreshColor={colors.refreshIndicator}
-              downloadTexts={DOWNLOAD_TEXTS}
               siteHosts={SITE_HOSTS}
               title={APP_TITLE}
               shown={shown}

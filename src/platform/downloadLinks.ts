@@ -1,9 +1,9 @@
 import { uuid } from 'expo-modules-core';
 import { signedValue } from './signedMessage';
 
-// Android's web view hands downloads to the system's download manager by itself, out of the
-// app's sight. Links that declare themselves downloads are caught in the page instead, and
-// their address is posted to the app, which passes it on to another app.
+// The patched web view reports the downloads a server's answer reveals. Links that declare
+// themselves downloads are caught in the page before they reach it, and their address is
+// posted to the app, which passes it on to another app.
 //
 // Who can post: the message channel is open to every frame of every origin. Where the web view
 // has its message listener, the app's web view drops what frames inside the page post; older

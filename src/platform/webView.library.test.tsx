@@ -1,6 +1,6 @@
 // The adapter over the library's own JS (not the fake web view): what reaches the native
 // web view as its commands, and what its native events reach.
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { screenSide } from '../../test/screenSide';
 import { PageWebView } from './webView';
@@ -39,5 +39,23 @@ describe('the web view through the library', () => {
     const { controller } = renderWebView();
     controller().loadUrl(`${URL}news/1`);
     expect(commands()).toEqual([['loadUrl', [`${URL}news/1`]]]);
+  });
+
+  it('hands a download the native web view reports on with its address', () => {
+    const { events } = renderWebView();
+    const native = screen.getByTestId('web-view');
+    act(() => {
+      fireEvent(native, 'loadingStart', { nativeEvent: { url: URL, loading: true } });
+    });
+    fireEvent(native, 'fileDownload', {
+      nativeEvent: {
+        url: URL,
+        downloadUrl: `${URL}files/receipt.pdf`,
+        fileName: 'receipt.pdf',
+        mimeType: 'application/pdf',
+        contentLength: 5120,
+      },
+    });
+    expect(events.onDownload.mock.calls).toEqual([[`${URL}files/receipt.pdf`]]);
   });
 });

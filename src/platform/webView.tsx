@@ -12,11 +12,27 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
+import { NavigationSources } from './navigationSources';
 import { createPullGate } from './pullGate';
 import { inTopFrameOnly } from './topFrame';
 import type { PageWebViewProps } from './webViewTypes';
 
 type WebViewHandle = InstanceType<typeof WebView>;
+
+/**
+ * A download the patched library reports instead of queueing Android's download manager: the
+ * page it was asked for on (as the web view names it), the file's address, and what the
+ * server says of the file.
+ */
+interface DownloadEvent {
+  nativeEvent: {
+    url?: string;
+    downloadUrl: string;
+    fileName?: string;
+    mimeType?: string;
+    contentLength?: number;
+  };
+}
 
 // The app's own error view replaces the page when a load fails, and its own cover shows while
 // a page loads: the library's default error text and spinner (which a reload brings up) stay out.
@@ -47,7 +63,6 @@ export const PageWebView = memo(function PageWebView({
   events,
   pullToRefresh,
   refreshColor,
-  downloadTexts,
   siteHosts,
   shown,
 }: PageWebViewProps) {
@@ -58,6 +73,7 @@ export const PageWebView = memo(function PageWebView({
   const title = useRef<string | undefined>(undefined);
   const [source] = useState(() => ({ uri: url }));
   const [{ downloads, pullGate, script }] = useState(pageScripts);
+  const [sources] = useState(() => new NavigationSources());
   const [atTop, setAtTop] = useState(true);
   // Until the page says otherwise a pull may start, as on a page that never scrolls inside.
   const [pageAllowsPull, setPageAllowsPull] = useState(true);
@@ -119,11 +135,19 @@ export const PageWebView = memo(function PageWebView({
         events.onTitleChanged();
       },
       // The patched library says which frame navigates and whether a tap started it.
-      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest & { hasGesture?: boolean }) =>
-        events.onNavigation(request.url, {
-          isTopFrame: request.isTopFrame,
-          hasGesture: request.hasGesture,
-        }),
+      onShouldStartLoadWithRequest: (
+        request: ShouldStartLoadRequest & { hasGesture?: boolean },
+      ) => {
+        const source = { isTopFrame: request.isTopFrame, hasGesture: request.hasGesture };
+        sources.remember(request.url, source);
+        return events.onNavigation(request.url, source);
+      },
+      // Every download the web view meets, for the page on screen, as its links are handed on.
+      onFileDownload: ({ nativeEvent }: DownloadEvent) => {
+        if (processGone.current || !isFromPageOnScreen(nativeEvent.url, pageUrl.current)) return;
+        if (sources.mayDownload(nativeEvent.downloadUrl))
+          events.onDownload(nativeEvent.downloadUrl);
+      },
       // On Android these two come for the page itself only; failures of embedded resources
       // come separately.
       onError: (_event: WebViewErrorEvent) => events.onLoadError(true),
@@ -145,7 +169,7 @@ export const PageWebView = memo(function PageWebView({
       onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
         setAtTop(nativeEvent.contentOffset.y <= 0),
     };
-  }, [events, downloads, pullGate]);
+  }, [events, downloads, pullGate, sources]);
 
   return (
     <ScrollView
@@ -170,8 +194,6 @@ export const PageWebView = memo(function PageWebView({
         injectedJavaScriptBeforeContentLoaded={script}
         // The patched library grants the position to https pages of these hosts alone.
         geolocationHosts={siteHosts}
-        downloadingMessage={downloadTexts.downloading}
-        lackPermissionToDownloadMessage={downloadTexts.notAllowed}
         {...handlers}
         {...ENGINE_SETTINGS}
       />
