@@ -12,6 +12,7 @@ export default class FakeWebView extends Component<WebViewProps> {
   readonly injectJavaScript = jest.fn();
   readonly requestFocus = jest.fn();
   readonly loadUrl = jest.fn();
+  readonly print = jest.fn();
   private readonly record: FakeWebViewRecord = { props: this.props, renders: [], handle: this };
 
   override componentDidMount() {

@@ -463,3 +463,52 @@ test('every download goes to the app as an event, none to the download manager',
     /export\.put\(TopFileDownloadEvent\.EVENT_NAME, MapBuilder\.of\("registrationName", "onFileDownload"\)\);/,
   );
 });
+
+test("the page on screen prints itself through Android's print dialog", () => {
+  const library = join(root, 'node_modules/react-native-webview');
+  const webView = javaFile('RNCWebView.java');
+  assert.deepEqual(webView.statements(webView.method(/void printPage\(String jobName\)/)), [
+    'Activity activity = getThemedReactContext().getCurrentActivity();',
+    'if (activity == null || TextUtils.isEmpty(jobName)) {\n            return;\n        }',
+    'PrintManager printManager = (PrintManager) activity.getSystemService(Context.PRINT_SERVICE);',
+    'printManager.print(jobName, createPrintDocumentAdapter(jobName), null);',
+  ]);
+  // The command, from the component's spec (which generates the manager's interface) to the
+  // handle of the library's JS.
+  assert.match(
+    readFileSync(
+      join(library, 'android/src/newarch', packagePath, 'RNCWebViewManager.java'),
+      'utf8',
+    ),
+    /public void print\(RNCWebViewWrapper view, String jobName\) \{\s*view\.getWebView\(\)\.printPage\(jobName\);\s*\}/,
+  );
+  const spec = readFileSync(join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8');
+  assert.match(
+    spec,
+    /\n {2}print: \(\n {4}viewRef: React\.ElementRef<HostComponent<NativeProps>>,\n {4}jobName: string\n {2}\) => void;\n/,
+  );
+  assert.match(spec, /\n {4}'print',\n {2}\],/);
+  assert.ok(
+    readFileSync(join(library, 'lib/RNCWebViewNativeComponent.js'), 'utf8').includes(
+      'print:function print(ref,jobName){dispatchCommand(ref,"print",[jobName]);}',
+    ),
+  );
+  assert.match(
+    readFileSync(join(library, 'src/WebView.android.tsx'), 'utf8'),
+    /\n {8}print: \(jobName: string\) =>\n {10}webViewRef\.current && Commands\.print\(webViewRef\.current, jobName\),\n/,
+  );
+  assert.ok(
+    readFileSync(join(library, 'lib/WebView.android.js'), 'utf8').includes(
+      'print:function print(jobName){return webViewRef.current&&_RNCWebViewNativeComponent.Commands.print(webViewRef.current,jobName);}',
+    ),
+  );
+});
+
+test('cookies are written when the app goes to the background, not at every turn', () => {
+  const webView = javaFile('RNCWebView.java');
+  // React Native's AppState turns "background" from this same callback.
+  assert.deepEqual(webView.statements(webView.method(/void onHostPause\(\)/)), [
+    'CookieManager.getInstance().flush();',
+  ]);
+  assert.equal(webView.text(webView.method(/void onHostResume\(\)/)).includes('flush'), false);
+});

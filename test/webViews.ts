@@ -10,6 +10,7 @@ export interface FakeWebViewRecord {
     injectJavaScript: jest.Mock;
     requestFocus: jest.Mock;
     loadUrl: jest.Mock;
+    print: jest.Mock;
   };
 }
 

@@ -280,6 +280,7 @@ describe('home screen web view', () => {
       geolocationEnabled: true,
       textZoom: 100,
       forceDarkOn: false,
+      allowsFullscreenVideo: true,
       // The position for the site's own pages alone.
       geolocationHosts: [new globalThis.URL(URL).hostname],
     });

@@ -2,6 +2,8 @@
 // web view as its commands, and what its native events reach.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { uuid } from 'expo-modules-core';
+
 import { screenSide } from '../../test/screenSide';
 import { PageWebView } from './webView';
 
@@ -21,6 +23,9 @@ const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>(
 );
 
 const URL = 'https://www.example.org/';
+const SECRET = 'secret-of-this-web-view';
+
+afterEach(() => jest.restoreAllMocks());
 
 function renderWebView() {
   const side = screenSide();
@@ -57,5 +62,28 @@ describe('the web view through the library', () => {
       },
     });
     expect(events.onDownload.mock.calls).toEqual([[`${URL}files/receipt.pdf`]]);
+  });
+
+  it.each([
+    ['its title', 'رسید پرداخت', 'رسید پرداخت'],
+    ['the app’s name when it has no title', '', 'Velmora'],
+  ])('prints the page on screen when it calls window.print(), under %s', (_case, title, job) => {
+    jest.spyOn(uuid, 'v4').mockReturnValue(SECRET);
+    renderWebView();
+    const native = screen.getByTestId('web-view');
+    fireEvent(native, 'loadingStart', { nativeEvent: { url: URL, loading: true } });
+    const data = JSON.stringify({ type: 'print', title, token: SECRET });
+    fireEvent(native, 'message', { nativeEvent: { url: URL, data } });
+    expect(commands()).toEqual([['print', [job]]]);
+  });
+
+  it('prints nothing for a message without the secret', () => {
+    jest.spyOn(uuid, 'v4').mockReturnValue(SECRET);
+    renderWebView();
+    const native = screen.getByTestId('web-view');
+    fireEvent(native, 'loadingStart', { nativeEvent: { url: URL, loading: true } });
+    const data = JSON.stringify({ type: 'print', title: 'x', token: 'guess' });
+    fireEvent(native, 'message', { nativeEvent: { url: URL, data } });
+    expect(commands()).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { webViews } from '../../test/webViews';
 import { fire } from '../../test/webViewEvents';
 import { createDownloadLinks } from './downloadLinks';
 import { createPullGate } from './pullGate';
+import { createPagePrint } from './pagePrint';
 import { inTopFrameOnly } from './topFrame';
 import { PageWebView } from './webView';
 
@@ -41,10 +42,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe("the web view's pull-to-refresh and the page's answers", () => {
-  it("gives the page both of the app's scripts, signed with one secret of its own", () => {
+  it("gives the page the app's scripts, signed with one secret of its own", () => {
     show();
     expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(
-      inTopFrameOnly(`${createDownloadLinks(SECRET).script}\n${createPullGate(SECRET).script}`),
+      inTopFrameOnly(
+        [createDownloadLinks(SECRET), createPullGate(SECRET), createPagePrint(SECRET)]
+          .map(({ script }) => script)
+          .join('\n'),
+      ),
     );
   });
 

@@ -13,6 +13,7 @@ import type {
 
 import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
 import { NavigationSources } from './navigationSources';
+import { createPagePrint } from './pagePrint';
 import { createPullGate } from './pullGate';
 import { inTopFrameOnly } from './topFrame';
 import type { PageWebViewProps } from './webViewTypes';
@@ -47,10 +48,12 @@ function pageScripts() {
   const secret = uuid.v4();
   const downloads = createDownloadLinks(secret);
   const pullGate = createPullGate(secret);
+  const print = createPagePrint(secret);
   return {
     downloads,
     pullGate,
-    script: inTopFrameOnly(`${downloads.script}\n${pullGate.script}`),
+    print,
+    script: inTopFrameOnly(`${downloads.script}\n${pullGate.script}\n${print.script}`),
   };
 }
 
@@ -64,6 +67,7 @@ export const PageWebView = memo(function PageWebView({
   pullToRefresh,
   refreshColor,
   siteHosts,
+  title: appName,
   shown,
 }: PageWebViewProps) {
   const handle = useRef<WebViewHandle>(null);
@@ -72,7 +76,7 @@ export const PageWebView = memo(function PageWebView({
   // Only a change of the page's title is worth a redraw.
   const title = useRef<string | undefined>(undefined);
   const [source] = useState(() => ({ uri: url }));
-  const [{ downloads, pullGate, script }] = useState(pageScripts);
+  const [{ downloads, pullGate, print, script }] = useState(pageScripts);
   const [sources] = useState(() => new NavigationSources());
   const [atTop, setAtTop] = useState(true);
   // Until the page says otherwise a pull may start, as on a page that never scrolls inside.
@@ -165,11 +169,15 @@ export const PageWebView = memo(function PageWebView({
         if (download !== undefined) events.onDownload(download);
         const mayStart = pullGate.mayStartIn(nativeEvent.data);
         if (mayStart !== undefined) setPageAllowsPull(mayStart);
+        // The page on screen prints itself, under its title or else the app's name.
+        const jobName = print.jobNameIn(nativeEvent.data);
+        if (jobName !== undefined && !processGone.current)
+          handle.current?.print?.(jobName || appName);
       },
       onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
         setAtTop(nativeEvent.contentOffset.y <= 0),
     };
-  }, [events, downloads, pullGate, sources]);
+  }, [events, downloads, pullGate, print, sources, appName]);
 
   return (
     <ScrollView
@@ -214,6 +222,8 @@ const ENGINE_SETTINGS = {
   thirdPartyCookiesEnabled: true,
   saveFormDataDisabled: false,
   mediaPlaybackRequiresUserAction: false,
+  // A player's full-screen button works; leaving full screen gives the page back as it was.
+  allowsFullscreenVideo: true,
   // No pinch zoom and no zoom buttons.
   setBuiltInZoomControls: false,
   setDisplayZoomControls: false,

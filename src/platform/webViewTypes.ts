@@ -9,7 +9,10 @@ export interface PageWebViewProps {
   refreshColor: string;
   /** The organisation's own hosts: only their https pages may have the device's position. */
   siteHosts: readonly string[];
-  /** What the page is called until it names itself: the name of the browser preview's frame. */
+  /**
+   * What the page is called until it names itself: the name of the browser preview's frame,
+   * and of a print job of a page with no title.
+   */
   title: string;
   /** Whether the screen is shown: the page takes input focus once it is, not before. */
   shown: boolean;
