@@ -80,15 +80,17 @@ function certificateErrorHandler() {
   return client.statements(client.method(/\bvoid onReceivedSslError\(/));
 }
 
-test('every patched Java file still parses', () => {
-  for (const name of [
-    'RNCWebViewClient.java',
-    'RNCWebView.java',
-    'RNCWebChromeClient.java',
-    'RNCWebViewModuleImpl.java',
-    'GeolocationOrigins.java',
-  ]) {
-    assert.doesNotThrow(() => javaFile(name), name);
+test('every Java file the patches change still parses', () => {
+  const library = 'node_modules/react-native-webview/';
+  const changed = [
+    ...readFileSync(join(patches, 'react-native-webview+13.16.1.patch'), 'utf8').matchAll(
+      /^diff --git a\/(\S+\.java) b\//gm,
+    ),
+  ].map(([, path]) => path);
+  assert.ok(changed.length > 0);
+  for (const path of changed) {
+    assert.ok(path.startsWith(library), path);
+    assert.doesNotThrow(() => parse(readFileSync(join(root, path), 'utf8')), path);
   }
 });
 
