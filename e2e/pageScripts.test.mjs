@@ -6,8 +6,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { loadAppModule } from './appModule.mjs';
-import { launchChromium } from './chromium.mjs';
+import { loadAppModule } from '../harness/appModule.mjs';
+import { launchChromium } from '../harness/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const platform = path.join(here, '..', 'src', 'platform');

@@ -134,6 +134,7 @@ test('a navigation reports its frame and gesture, and a late answer loads only w
   assert.ok(reported, 'the frame and gesture are reported when a request tells them');
   assert.match(reported, /event\.putBoolean\("isTopFrame", request\.isForMainFrame\(\)\);/);
   assert.match(reported, /event\.putBoolean\("hasGesture", request\.hasGesture\(\)\);/);
+  assert.match(reported, /event\.putBoolean\("isRedirect", request\.isRedirect\(\)\);/);
   const body = client.text(decision);
   assert.ok(
     body.indexOf(reported) < body.indexOf('dispatchDirectShouldStartLoadWithRequest(event)'),

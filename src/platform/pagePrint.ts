@@ -1,8 +1,11 @@
-import { signedValue } from './signedMessage';
+import { pagePrint } from './pageScripts.generated';
+import { signatureOf, signedValue } from './signedMessage';
 
-// A web view does nothing on window.print(). In the page's top frame the app's script makes it
-// ask the app, which opens Android's print dialog for the page on screen. Messages are signed
-// like the download links' ones.
+// A web view does nothing on window.print(). The app's script in the page
+// (src/page/pagePrint.ts) makes it ask the app, which opens Android's print dialog for the
+// page on screen. Its messages are signed like the download links' ones.
+
+const MESSAGE_TYPE = 'print';
 
 /** The longest job name taken from a page's title. */
 const MAX_JOB_NAME_LENGTH = 100;
@@ -16,27 +19,13 @@ export interface PagePrint {
 
 /** The print script and its reader for one web view, signed with the web view's secret. */
 export function createPagePrint(secret: string): PagePrint {
-  return { script: scriptWith(secret), jobNameIn: (message) => jobNameIn(message, secret) };
-}
-
-// What the script posts through is taken as it starts; the page's title is read at each print.
-function scriptWith(secret: string): string {
-  return `(function () {
-  'use strict';
-  var bridge = window.ReactNativeWebView;
-  var post = bridge && bridge.postMessage;
-  if (typeof post !== 'function') return;
-  var apply = Reflect.apply;
-  var quote = JSON.stringify;
-  var tail = ',"token":' + ${JSON.stringify(JSON.stringify(secret))} + '}';
-  window.print = function print() {
-    apply(post, bridge, ['{"type":"print","title":' + quote(String(document.title)) + tail]);
+  return {
+    script: pagePrint({ type: MESSAGE_TYPE, signature: signatureOf(secret) }),
+    jobNameIn: (message) => jobNameIn(message, secret),
   };
-})();
-true;`;
 }
 
 function jobNameIn(message: string, secret: string): string | undefined {
-  const title = signedValue(message, secret, 'print', 'title');
+  const title = signedValue(message, secret, MESSAGE_TYPE, 'title');
   return typeof title === 'string' ? title.trim().slice(0, MAX_JOB_NAME_LENGTH) : undefined;
 }

@@ -32,6 +32,14 @@ function post(data: string, sender = PAGE_ORIGIN) {
   fire('onMessage', { url: sender, data });
 }
 
+/** The app's scripts, in the order they run, for the top frame alone, with one secret. */
+const scriptsFor = (secret: string) =>
+  inTopFrameOnly(
+    [createDownloadLinks(secret), createPullGate(secret), createPagePrint(secret)]
+      .map(({ script }) => script)
+      .join('\n'),
+  );
+
 const pullEnabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
 
 beforeEach(() => {
@@ -44,12 +52,18 @@ afterEach(() => jest.restoreAllMocks());
 describe("the web view's pull-to-refresh and the page's answers", () => {
   it("gives the page the app's scripts, signed with one secret of its own", () => {
     show();
-    expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(
-      inTopFrameOnly(
-        [createDownloadLinks(SECRET), createPullGate(SECRET), createPagePrint(SECRET)]
-          .map(({ script }) => script)
-          .join('\n'),
-      ),
+    expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(scriptsFor(SECRET));
+  });
+
+  it('gives each web view a secret of its own', () => {
+    jest.mocked(uuid.v4).mockRestore();
+    const made = jest.spyOn(uuid, 'v4');
+    show();
+    show();
+    const secrets = made.mock.results.map((result) => result.value as string);
+    expect(new Set(secrets).size).toBe(2);
+    expect(webViews.map((webView) => webView.props.injectedJavaScriptBeforeContentLoaded)).toEqual(
+      secrets.map(scriptsFor),
     );
   });
 

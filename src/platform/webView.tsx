@@ -16,6 +16,7 @@ import { NavigationSources } from './navigationSources';
 import { createPagePrint } from './pagePrint';
 import { createPullGate } from './pullGate';
 import { inTopFrameOnly } from './topFrame';
+import type { NavigationSource } from '../ports';
 import type { PageWebViewProps } from './webViewTypes';
 
 type WebViewHandle = InstanceType<typeof WebView>;
@@ -43,7 +44,8 @@ const renderNothing = () => <View />;
 // https only) it would itself open every other URL through Linking, before the screen is asked.
 const ANY_ORIGIN = ['*'];
 
-// The app's scripts in the page, with one secret for this web view that signs their messages.
+// The app's scripts in the page, in the order they run, with one secret for this web view that
+// signs their messages.
 function pageScripts() {
   const secret = uuid.v4();
   const downloads = createDownloadLinks(secret);
@@ -53,7 +55,7 @@ function pageScripts() {
     downloads,
     pullGate,
     print,
-    script: inTopFrameOnly(`${downloads.script}\n${pullGate.script}\n${print.script}`),
+    script: inTopFrameOnly([downloads.script, pullGate.script, print.script].join('\n')),
   };
 }
 
@@ -138,11 +140,14 @@ export const PageWebView = memo(function PageWebView({
         title.current = navigation.title;
         events.onTitleChanged();
       },
-      // The patched library says which frame navigates and whether a tap started it.
-      onShouldStartLoadWithRequest: (
-        request: ShouldStartLoadRequest & { hasGesture?: boolean },
-      ) => {
-        const source = { isTopFrame: request.isTopFrame, hasGesture: request.hasGesture };
+      // The patched library says which frame navigates, whether a tap started it and whether
+      // its server redirected it.
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest & NavigationSource) => {
+        const source = {
+          isTopFrame: request.isTopFrame,
+          hasGesture: request.hasGesture,
+          isRedirect: request.isRedirect,
+        };
         sources.remember(request.url, source);
         return events.onNavigation(request.url, source);
       },
