@@ -14,6 +14,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const platform = (name) => loadAppModule(path.join(here, '..', 'src', 'platform', name));
 const { createWebShare, MAX_SHARE_LENGTH } = platform('webShare.ts');
 const { readPageMessage } = platform('pageMessage.ts');
+const { inTopFrameOnly } = platform('topFrame.ts');
 
 const SECRET = '3b0c6f52-8d1e-4a7b-9c2d-5e6f7a8b9c0d';
 const share = createWebShare(SECRET);
@@ -24,7 +25,7 @@ const PAGE = `${ORIGIN}/news/`;
 const BEFORE_PAGE = `window.ReactNativeWebView = {
   postMessage: function (message) { (window.__posted = window.__posted || []).push(message); },
 };
-${share.script}`;
+${inTopFrameOnly(share.script)}`;
 
 // A button that shares what the test puts in `shareArgs`, and what became of each share.
 const SHARE_BUTTON = `<button id="share" style="width:200px;height:80px">Share</button>

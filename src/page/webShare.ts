@@ -5,9 +5,9 @@
 // closed: the app's injected answer calls the function this script puts on the window, with
 // the share's own random id, so no answer settles any other share than its own.
 //
-// Frames get nothing: only the page on screen shares. What the browser does and a script
-// cannot: consume the activation, so a page may share again within the same activation once
-// a share has settled.
+// It runs in the top frame alone, as the app's other scripts do: frames get nothing, and only
+// the page on screen shares. What the browser does and a script cannot: consume the
+// activation, so a page may share again within the same activation once a share has settled.
 export default function webShare(data: {
   /** The message type the app reads. */
   type: string;
@@ -20,7 +20,7 @@ export default function webShare(data: {
 }): void {
   const nav: Navigator = navigator;
   // A browser's own share stays; a second run of this script in the page adds nothing.
-  if (window.top !== window || 'share' in (nav as object)) return;
+  if ('share' in (nav as object)) return;
   const bridge = window.ReactNativeWebView;
   const found = bridge && bridge.postMessage;
   if (typeof found !== 'function') return;

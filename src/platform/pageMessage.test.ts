@@ -2,10 +2,16 @@ import { uuid } from 'expo-modules-core';
 
 import { createDownloadLinks } from './downloadLinks';
 import { MAX_PAGE_MESSAGE_LENGTH, readPageMessage } from './pageMessage';
+import { createPagePrint } from './pagePrint';
+import type { PageMessage } from './signedMessage';
 
 // The web view's own secret, as the web view makes it.
 const SECRET = uuid.v4();
 const MAX_URL_LENGTH = 2 * 1024 * 1024;
+
+const LONGEST_URL = `data:,${'"'.repeat(MAX_URL_LENGTH - 'data:,'.length)}`;
+// JSON writes each of these as six characters.
+const CONTROLS = '\u0001'.repeat(100);
 
 const download = (url: string) => JSON.stringify({ type: 'download', url, token: SECRET });
 
@@ -18,18 +24,29 @@ function paddedTo(length: number) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('messages from the page', () => {
-  it('reads the longest a script posts: a download of the longest address, all quotes', () => {
-    const url = `data:,${'"'.repeat(MAX_URL_LENGTH - 'data:,'.length)}`;
-    const message = readPageMessage(download(url));
-    expect(message).toBeDefined();
-    expect(createDownloadLinks(SECRET).urlOf(message ?? {})).toBe(url);
+  it.each([
+    [
+      'a download of the longest address, all quotes',
+      JSON.stringify({ type: 'download', url: LONGEST_URL, token: SECRET }),
+      (message: PageMessage) => createDownloadLinks(SECRET).urlOf(message),
+      LONGEST_URL,
+    ],
+    [
+      'a print under the longest title, all control characters',
+      JSON.stringify({ type: 'print', title: CONTROLS, token: SECRET }),
+      (message: PageMessage) => createPagePrint(SECRET).jobNameIn(message),
+      CONTROLS,
+    ],
+  ])('reads the longest a script posts: %s', (_case, posted, read, value) => {
+    const message = readPageMessage(posted);
+    expect(message && read(message)).toBe(value);
   });
 
   it.each([
-    ['at the longest', MAX_PAGE_MESSAGE_LENGTH, 1],
-    ['one character longer', MAX_PAGE_MESSAGE_LENGTH + 1, 0],
-    ['many times longer', 4 * MAX_PAGE_MESSAGE_LENGTH, 0],
-  ])('parses a message %s %i times', (_case, length, parsed) => {
+    ['at the longest', 1, MAX_PAGE_MESSAGE_LENGTH],
+    ['one character longer', 0, MAX_PAGE_MESSAGE_LENGTH + 1],
+    ['many times longer', 0, 4 * MAX_PAGE_MESSAGE_LENGTH],
+  ])('parses a message %s %i times', (_case, parsed, length) => {
     const parse = jest.spyOn(JSON, 'parse');
     const message = readPageMessage(paddedTo(length));
     expect(parse).toHaveBeenCalledTimes(parsed);

@@ -1,4 +1,5 @@
 import { LONGEST_DOWNLOAD_MESSAGE } from './downloadLinks';
+import { LONGEST_PRINT_MESSAGE } from './pagePrint';
 import { LONGEST_PULL_MESSAGE } from './pullGate';
 import type { PageMessage } from './signedMessage';
 import { LONGEST_SHARE_MESSAGE } from './webShare';
@@ -13,6 +14,7 @@ import { LONGEST_SHARE_MESSAGE } from './webShare';
  */
 export const MAX_PAGE_MESSAGE_LENGTH = Math.max(
   LONGEST_DOWNLOAD_MESSAGE,
+  LONGEST_PRINT_MESSAGE,
   LONGEST_PULL_MESSAGE,
   LONGEST_SHARE_MESSAGE,
 );

@@ -13,7 +13,7 @@ const MESSAGE_TYPE = 'pull';
 export const LONGEST_PULL_MESSAGE = signedMessageLength(MESSAGE_TYPE, 'mayStart', 'false'.length);
 
 export interface PullGate {
-  /** Runs in every page before its own scripts, after the download link script. */
+  /** Runs as every page starts, after the download link script (see `script` there). */
   readonly script: string;
   /** Whether a pull may start, from a message the script posted; undefined for any other. */
   mayStartIn(message: PageMessage): boolean | undefined;

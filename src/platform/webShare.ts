@@ -4,7 +4,7 @@ import { signatureOf, signedMessageLength, signedValue, type PageMessage } from 
 // Android's web view has no `navigator.share`: a script in the page gives it one
 // (src/page/webShare.ts), which posts what the page shares once the user has tapped, and the
 // app opens Android's share sheet with it. Its messages are signed like the download links'
-// ones, and only the page on screen posts them (the script does nothing in frames). The
+// ones, and only the page on screen posts them (the script runs in the top frame alone). The
 // answer goes back into the page as a call of the script's function with the share's id.
 
 const MESSAGE_TYPE = 'share';
@@ -35,7 +35,7 @@ export interface ShareRequest {
 export type ShareOutcome = 'shared' | 'failed';
 
 export interface WebShare {
-  /** Runs in every page before its own scripts, in the top frame alone. */
+  /** Runs as every page starts, with the app's other page scripts. */
   readonly script: string;
   /** The share a message of the script asks for, or undefined for any other message. */
   requestIn(message: PageMessage): ShareRequest | undefined;

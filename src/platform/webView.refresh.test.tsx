@@ -7,6 +7,8 @@ import { webViews } from '../../test/webViews';
 import { fire } from '../../test/webViewEvents';
 import { createDownloadLinks } from './downloadLinks';
 import { createPullGate } from './pullGate';
+import { createPagePrint } from './pagePrint';
+import { inTopFrameOnly } from './topFrame';
 import { PageWebView } from './webView';
 import { createWebShare } from './webShare';
 
@@ -22,12 +24,6 @@ function show({ enabled = true } = {}) {
   fire('onLoadStart', { url: PAGE, loading: true, canGoBack: false });
 }
 
-/** The app's scripts in the page, in the order they run, signed with one secret. */
-const scriptsOf = (secret: string) =>
-  [createDownloadLinks(secret), createPullGate(secret), createWebShare(secret)]
-    .map(({ script }) => script)
-    .join('\n');
-
 /** A message of the page's pull gate script, as the script posts it. */
 function answer(mayStart: boolean, { token = SECRET, type = 'pull' } = {}) {
   return JSON.stringify({ type, mayStart, token });
@@ -36,6 +32,19 @@ function answer(mayStart: boolean, { token = SECRET, type = 'pull' } = {}) {
 function post(data: string, sender = PAGE_ORIGIN) {
   fire('onMessage', { url: sender, data });
 }
+
+/** The app's scripts, in the order they run, for the top frame alone, with one secret. */
+const scriptsFor = (secret: string) =>
+  inTopFrameOnly(
+    [
+      createDownloadLinks(secret),
+      createPullGate(secret),
+      createPagePrint(secret),
+      createWebShare(secret),
+    ]
+      .map(({ script }) => script)
+      .join('\n'),
+  );
 
 const pullEnabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
 
@@ -49,7 +58,7 @@ afterEach(() => jest.restoreAllMocks());
 describe("the web view's pull-to-refresh and the page's answers", () => {
   it("gives the page the app's scripts, signed with one secret of its own", () => {
     show();
-    expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(scriptsOf(SECRET));
+    expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(scriptsFor(SECRET));
   });
 
   it('gives each web view a secret of its own', () => {
@@ -60,7 +69,7 @@ describe("the web view's pull-to-refresh and the page's answers", () => {
     const secrets = made.mock.results.map((result) => result.value as string);
     expect(new Set(secrets).size).toBe(2);
     expect(webViews.map((webView) => webView.props.injectedJavaScriptBeforeContentLoaded)).toEqual(
-      secrets.map(scriptsOf),
+      secrets.map(scriptsFor),
     );
   });
 
