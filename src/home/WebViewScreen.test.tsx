@@ -3,10 +3,15 @@ import { uuid } from 'expo-modules-core';
 import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, View } from 'react-native';
 
 import { announce, moveAccessibilityFocus } from '../platform/accessibility';
-import { connectivity } from '../platform/connectivity';
 import { webViews as mockWebViews } from '../../test/webViews';
 import { fire, latestWebView } from '../../test/webViewEvents';
-import { flush, type FakeConnectivity } from '../../test/fakes';
+import { flush } from '../../test/fakes';
+import {
+  answer,
+  connectivity as mockConnectivity,
+  layers,
+  resetHomeScreenFakes,
+} from '../../test/homeScreen';
 import { brand } from '../../brand';
 import { MyApp } from '../main';
 import { WebViewScreen } from './WebViewScreen';
@@ -20,11 +25,7 @@ jest.mock('../config', () => ({
 
 const URL = 'https://www.example.org/';
 
-jest.mock('../platform/connectivity', () => {
-  const { FakeConnectivity } = require('../../test/fakes') as typeof import('../../test/fakes');
-  return { connectivity: new FakeConnectivity() };
-});
-const mockConnectivity = connectivity as FakeConnectivity;
+jest.mock('../platform/connectivity', () => require('../../test/homeScreen'));
 
 jest.mock('../platform/accessibility', () => ({
   announce: jest.fn(),
@@ -38,29 +39,13 @@ function navigated(state: object) {
   });
 }
 
-async function answer(online: boolean) {
-  await act(() => mockConnectivity.answer(online));
-}
-
 async function renderScreen() {
   const view = render(<WebViewScreen url={URL} />);
   await answer(true);
   return view;
 }
 
-function shown() {
-  return {
-    webView: screen.queryByTestId('web-view') !== null,
-    errorView: screen.queryByTestId('error-view') !== null,
-    cover: screen.queryByTestId('loading-cover') !== null,
-    bar: screen.queryByTestId('progress-bar') !== null,
-  };
-}
-
-beforeEach(() => {
-  mockWebViews.length = 0;
-  mockConnectivity.queries.length = 0;
-});
+beforeEach(resetHomeScreenFakes);
 
 describe('home screen layers', () => {
   it.each([
@@ -91,7 +76,7 @@ describe('home screen layers', () => {
   ])('%s', async (_case, events, expected) => {
     await renderScreen();
     events();
-    expect(shown()).toEqual(expected);
+    expect(layers()).toEqual(expected);
   });
 
   it('fills the bar to the reported progress, at the top of the cover', async () => {
@@ -122,9 +107,9 @@ describe('home screen layers', () => {
     await renderScreen();
     fire('onLoad', {});
     fire('onLoadStart', { loading: false, canGoBack: true });
-    expect(shown().cover).toBe(false);
+    expect(layers().cover).toBe(false);
     fire('onLoadStart', { loading: true, canGoBack: true });
-    expect(shown().cover).toBe(true);
+    expect(layers().cover).toBe(true);
   });
 });
 
@@ -144,13 +129,13 @@ describe('home screen web view', () => {
     await renderScreen();
     const first = latestWebView();
     fire('onHttpError', { statusCode: 404 });
-    expect(shown().errorView).toBe(true);
+    expect(layers().errorView).toBe(true);
 
     await userEvent.press(screen.getByTestId('retry-button'));
     await answer(true);
 
     expect(mockWebViews).toHaveLength(2);
-    expect(shown()).toEqual({ webView: true, errorView: false, cover: true, bar: true });
+    expect(layers()).toEqual({ webView: true, errorView: false, cover: true, bar: true });
     // The retry asked the discarded web view to load the home page: nothing reaches it.
     expect(first.handle.injectJavaScript).not.toHaveBeenCalled();
     expect(latestWebView().props.source).toEqual({ uri: URL });
@@ -166,7 +151,7 @@ describe('home screen web view', () => {
       const dead = latestWebView();
       fire('onRenderProcessGone', { didCrash: false });
       await answer(online);
-      expect(shown()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
+      expect(layers()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
       expect(screen.getByText(title)).toBeOnTheScreen();
 
       await userEvent.press(screen.getByTestId('retry-button'));
@@ -197,7 +182,7 @@ describe('home screen web view', () => {
     // No further pull can start, which no page event would ever end.
     expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
     await answer(true);
-    expect(shown().errorView).toBe(true);
+    expect(layers().errorView).toBe(true);
     await userEvent.press(screen.getByTestId('retry-button'));
     await answer(true);
     expect(screen.UNSAFE_getByType(RefreshControl).props).toMatchObject({
@@ -215,7 +200,7 @@ describe('home screen web view', () => {
     // The library draws what renderLoading gives over the page while its reload runs.
     expect(latestWebView().props.renderLoading?.()).toEqual(<View />);
     fire('onLoadStart', { loading: true, canGoBack: false });
-    expect(shown().cover).toBe(true);
+    expect(layers().cover).toBe(true);
   });
 
   it('opens the target an intent link names, read from the link as the page wrote it', async () => {
@@ -327,7 +312,7 @@ describe('home screen error view', () => {
       borderRadius: 20,
       overflow: 'hidden',
     });
-    expect(shown()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
+    expect(layers()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
   });
 
   it('switches to the offline variant when a retry finds no network', async () => {
@@ -460,7 +445,7 @@ describe('home screen lifetime', () => {
       fire('onLoadStart', { loading: true, canGoBack: false });
       fire('onLoadProgress', { progress: 1, canGoBack: false });
       fire('onLoad', {});
-      expect(shown()).toEqual({ webView: true, errorView: false, cover: false, bar: false });
+      expect(layers()).toEqual({ webView: true, errorView: false, cover: false, bar: false });
     } finally {
       jest.useRealTimers();
     }
@@ -651,7 +636,7 @@ describe('home screen links from other apps', () => {
     arrives(PAGE);
     expect(pagesAssigned()).toEqual([PAGE]);
     fire('onLoadStart', { loading: true, canGoBack: true });
-    expect(shown()).toEqual({ webView: true, errorView: false, cover: true, bar: true });
+    expect(layers()).toEqual({ webView: true, errorView: false, cover: true, bar: true });
     expect(mockWebViews).toHaveLength(1);
   });
 
@@ -666,10 +651,10 @@ describe('home screen links from other apps', () => {
       const queries = mockConnectivity.queries.length;
       arrives(PAGE);
       expect(mockConnectivity.queries).toHaveLength(queries + 1);
-      expect(shown().errorView).toBe(true);
+      expect(layers().errorView).toBe(true);
 
       await answer(online);
-      expect(shown()).toEqual(expected);
+      expect(layers()).toEqual(expected);
       expect(sources()).toEqual(uris.map((uri) => ({ uri })));
       if (!online) expect(screen.getByText('اتصال اینترنت برقرار نیست')).toBeOnTheScreen();
     },

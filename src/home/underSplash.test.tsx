@@ -7,40 +7,25 @@ import {
 } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
-import { flush, type FakeConnectivity } from '../../test/fakes';
+import { flush } from '../../test/fakes';
+import {
+  answer,
+  connectivity as mockConnectivity,
+  layers,
+  resetHomeScreenFakes,
+} from '../../test/homeScreen';
 import { webViews as mockWebViews } from '../../test/webViews';
 import { fire, latestWebView } from '../../test/webViewEvents';
 import { HOME_URL } from '../config';
 import { MyApp } from '../main';
-import { connectivity } from '../platform/connectivity';
 
 // The app as it starts: the splash, and the home screen started under it.
 
-jest.mock('../platform/connectivity', () => {
-  const { FakeConnectivity } = require('../../test/fakes') as typeof import('../../test/fakes');
-  return { connectivity: new FakeConnectivity() };
-});
-const mockConnectivity = connectivity as FakeConnectivity;
-
-async function answer(online: boolean) {
-  await act(() => mockConnectivity.answer(online));
-}
+jest.mock('../platform/connectivity', () => require('../../test/homeScreen'));
 
 const HIDDEN = { includeHiddenElements: true };
 
-function shown() {
-  return {
-    webView: screen.queryByTestId('web-view') !== null,
-    errorView: screen.queryByTestId('error-view') !== null,
-    cover: screen.queryByTestId('loading-cover') !== null,
-    bar: screen.queryByTestId('progress-bar') !== null,
-  };
-}
-
-beforeEach(() => {
-  mockWebViews.length = 0;
-  mockConnectivity.queries.length = 0;
-});
+beforeEach(resetHomeScreenFakes);
 
 describe('home screen under the splash', () => {
   // Promises still settle at once; the splash's wait and the bars' timers are the test's.
@@ -105,7 +90,7 @@ describe('home screen under the splash', () => {
       events();
       await splashEnds();
       expect(isHiddenFromAccessibility(screen.getByTestId('home-screen'))).toBe(false);
-      expect(shown()).toEqual(seen);
+      expect(layers()).toEqual(seen);
       // Whatever shows is what the screen made under the splash: no web view made anew.
       expect(new Set(mockWebViews).size).toBe(1);
     },
