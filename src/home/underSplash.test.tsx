@@ -5,7 +5,13 @@ import {
   screen,
   userEvent,
 } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  NativeModules,
+  useColorScheme,
+} from 'react-native';
 
 import { flush } from '../../test/fakes';
 import {
@@ -24,6 +30,11 @@ import { MyApp } from '../main';
 jest.mock('../platform/connectivity', () => require('../../test/homeScreen'));
 
 const HIDDEN = { includeHiddenElements: true };
+
+/** The icons Android was last asked to draw the status bar with. */
+function statusBarStyle(): unknown {
+  return jest.mocked(NativeModules.StatusBarManager.setStyle).mock.calls.at(-1)?.[0];
+}
 
 beforeEach(resetHomeScreenFakes);
 
@@ -95,6 +106,28 @@ describe('home screen under the splash', () => {
       expect(new Set(mockWebViews).size).toBe(1);
     },
   );
+
+  describe('status bar', () => {
+    // React Native's test preset answers the device's theme through this hook: light.
+    const deviceTheme = jest.mocked(useColorScheme);
+    afterEach(() => deviceTheme.mockReturnValue('light'));
+
+    // The splash is brand-coloured and the page white, whatever the device's theme.
+    it.each(['light', 'dark'] as const)(
+      'has light icons on the splash and dark ones over the page (%s theme)',
+      async (theme) => {
+        deviceTheme.mockReturnValue(theme);
+        await startApp();
+        await answer(true);
+        await act(flush);
+        expect(statusBarStyle()).toBe('light-content');
+
+        await splashEnds();
+        await act(flush);
+        expect(statusBarStyle()).toBe('dark-content');
+      },
+    );
+  });
 
   it('takes no touch until it is shown', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
