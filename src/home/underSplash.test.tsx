@@ -20,6 +20,7 @@ import {
   layers,
   resetHomeScreenFakes,
 } from '../../test/homeScreen';
+import { nativeParents } from '../../test/nativeViews';
 import { webViews as mockWebViews } from '../../test/webViews';
 import { fire, latestWebView } from '../../test/webViewEvents';
 import { HOME_URL } from '../config';
@@ -178,6 +179,17 @@ describe('home screen under the splash', () => {
     await back();
     expect(exit).toHaveBeenCalledTimes(1);
     expect(screen.getByText('برای خروج دکمه بازگشت را مجدد لمس کنید')).toBeOnTheScreen();
+  });
+
+  it('keeps the web view in the native views it was made in when it is shown', async () => {
+    await startApp();
+    await answer(true);
+    const before = nativeParents(screen.getByTestId('web-view', HIDDEN));
+    await splashEnds();
+    // Android takes a view moved to another parent off the window and puts it back: the page
+    // would lose its focus and its place in TalkBack's reading.
+    const after = nativeParents(screen.getByTestId('web-view'));
+    expect(after.map((view) => before.indexOf(view))).toEqual(before.map((_view, index) => index));
   });
 
   it('lets the page ask for input focus only once it is shown', async () => {
