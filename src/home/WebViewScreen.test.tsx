@@ -12,6 +12,7 @@ import {
   layers,
   resetHomeScreenFakes,
 } from '../../test/homeScreen';
+import { drawnAt, hostParent, layOut } from '../../test/stacking';
 import { brand } from '../../brand';
 import { MyApp } from '../main';
 import { WebViewScreen } from './WebViewScreen';
@@ -77,6 +78,39 @@ describe('home screen layers', () => {
     await renderScreen();
     events();
     expect(layers()).toEqual(expected);
+  });
+
+  it('draws the cover over all of the page while it loads, and the bar over the cover at the top', async () => {
+    const [width, height] = [412, 800];
+    await renderScreen();
+    fire('onLoadProgress', { progress: 0.3, canGoBack: false });
+    const stack = hostParent(screen.getByTestId('loading-cover'));
+    /** Which layer is drawn on top at a point of the screen. */
+    const seenAt = (x: number, y: number) => {
+      const layer = drawnAt(layOut(stack, width, height), x, y);
+      const holds = (testID: string) => layer && within(layer).queryByTestId(testID) !== null;
+      return ['web-view', 'loading-cover', 'progress-bar'].find(holds) ?? layer?.props.testID;
+    };
+    // The page keeps all of the room: neither layer pushes it aside.
+    const page = layOut(stack, width, height).find(
+      ({ element }) => within(element).queryByTestId('web-view') !== null,
+    );
+    expect(page?.frame).toEqual({ x: 0, y: 0, width, height });
+    const points: [number, number][] = [
+      [width / 2, height / 2],
+      [0, 4],
+      [width - 1, height - 1],
+      [0, 0],
+      [width / 2, 0],
+      [width - 1, 3],
+    ];
+    expect(points.map(([x, y]) => seenAt(x, y))).toEqual([
+      ...['loading-cover', 'loading-cover', 'loading-cover'],
+      ...['progress-bar', 'progress-bar', 'progress-bar'],
+    ]);
+
+    fire('onLoad', {});
+    expect(points.map(([x, y]) => seenAt(x, y))).toEqual(points.map(() => 'web-view'));
   });
 
   it('fills the bar to the reported progress, at the top of the cover', async () => {
