@@ -7,7 +7,7 @@ const { readBrand } = loadModuleSync(path.join(__dirname, 'app.config.ts'));
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/'],
   moduleNameMapper: { '^@brand/logo\\.png$': path.resolve(__dirname, readBrand().logo) },
   // The first case of a test file that draws a screen also loads, and from a fresh clone
   // compiles, the React Native modules the drawing needs: 0.3 s with a warm cache, 2.7 s cold,

@@ -2,7 +2,7 @@ import { endQuietly } from '../lib/endQuietly';
 import { ChangeSignal } from '../lib/changeSignal';
 import { BackNavigation } from './backNavigation';
 import { checkInternet, monitorConnectivity } from './connectivityMonitoring';
-import { LinkRouting, type NavigationDecision } from './linkRouting';
+import { LinkRouting } from './linkRouting';
 import type { ScreenPorts, Subscription, WebViewController, WebViewEvents } from '../ports';
 import { PullToRefreshController } from './pullToRefresh';
 
@@ -27,9 +27,9 @@ const INITIAL_VIEW: ScreenView = {
  * system's events here.
  */
 export class WebViewScreenState {
-  controller: WebViewController | undefined = undefined;
+  private controller: WebViewController | undefined = undefined;
   readonly pullToRefreshController: PullToRefreshController;
-  connectivitySubscription: Subscription | undefined = undefined;
+  private connectivitySubscription: Subscription | undefined = undefined;
 
   /**
    * Set once the screen has been removed, so it is no longer still shown; late answers then
@@ -43,8 +43,7 @@ export class WebViewScreenState {
   private readonly back: BackNavigation;
 
   constructor(
-    /** The address a new web view opens, and a retry loads: the home page, or a linked page. */
-    public url: string,
+    private address: string,
     private readonly ports: ScreenPorts,
   ) {
     // The indicator exists before the first drawing, so every web view can take it up.
@@ -72,6 +71,11 @@ export class WebViewScreenState {
     this.connectivitySubscription?.remove();
   }
 
+  /** The address a new web view opens, and a retry loads: the home page, or a linked page. */
+  get url(): string {
+    return this.address;
+  }
+
   readonly subscribe = this.changes.subscribe;
 
   readonly view = (): ScreenView => this.current;
@@ -87,7 +91,10 @@ export class WebViewScreenState {
     onCreated: (controller) => {
       this.controller = controller;
     },
-    onLoadStart: () => this.rebuild({ isLoading: true, progress: 0.0, hasError: false }),
+    onLoadStart: () => {
+      this.links.pageStarted();
+      this.rebuild({ isLoading: true, progress: 0.0, hasError: false });
+    },
     onLoadStop: () => {
       this.pullToRefreshController.endRefreshing();
       this.rebuild({ isLoading: false, progress: 1.0 });
@@ -99,11 +106,11 @@ export class WebViewScreenState {
     },
     onTitleChanged: () => this.rebuild(),
     onNavigation: (url, source) => {
-      const { decision, launch } = this.handleUrl(url, source);
+      const { decision, launch } = this.links.handleUrl(url, source);
       endQuietly(launch);
       return decision === 'allow';
     },
-    onDownload: (url) => endQuietly(this.openExternal(url)),
+    onDownload: (url) => endQuietly(this.links.openExternal(url)),
     onLoadError: (isMainFrame) => endQuietly(this.onLoadError(isMainFrame)),
     onHttpError: (isMainFrame, statusCode) => this.onHttpError(isMainFrame, statusCode),
     // The dead web view must leave the screen: the road of a failed page load takes it away,
@@ -111,15 +118,11 @@ export class WebViewScreenState {
     onRenderProcessGone: () => endQuietly(this.onLoadError(true)),
   };
 
-  checkInternet(): Promise<boolean> {
-    return checkInternet(this.ports.connectivity);
-  }
-
   /** The error view's retry button. */
   readonly onRetry = (): void => endQuietly(this.reloadPage());
 
   async reloadPage(): Promise<void> {
-    const connected = await this.checkInternet();
+    const connected = await checkInternet(this.ports.connectivity);
     if (this.disposed) return;
     if (!connected) {
       this.rebuild({ isConnected: false, hasError: true });
@@ -137,13 +140,13 @@ export class WebViewScreenState {
    */
   readonly openLink = (link: string): void => {
     if (this.disposed) return;
-    this.url = link;
+    this.address = link;
     if (this.current.hasError) endQuietly(this.reloadPage());
     else this.controller?.loadUrl(link);
   };
 
   private async refresh(): Promise<void> {
-    const connected = await this.checkInternet();
+    const connected = await checkInternet(this.ports.connectivity);
     if (connected) {
       this.controller?.reload();
       return;
@@ -168,32 +171,16 @@ export class WebViewScreenState {
   private async onLoadError(isMainFrame: boolean | undefined): Promise<void> {
     this.pullToRefreshController.endRefreshing();
     if (isMainFrame !== true) return;
-    const connected = await this.checkInternet();
+    const connected = await checkInternet(this.ports.connectivity);
     this.rebuild({ isConnected: connected, hasError: true, isLoading: false });
-  }
-
-  handleUrl(...navigation: Parameters<LinkRouting['handleUrl']>): NavigationDecision {
-    return this.links.handleUrl(...navigation);
-  }
-
-  openExternal(text: string): Promise<void> {
-    return this.links.openExternal(text);
   }
 
   /** Forwarded from the system back button, which never removes the screen by itself. */
   readonly onBackRequest = (): void => {
     endQuietly(
-      this.handleBack().then((close) => {
+      this.back.handleBack().then((close) => {
         if (close) this.ports.exitApp();
       }),
     );
   };
-
-  handleBack(): Promise<boolean> {
-    return this.back.handleBack();
-  }
-
-  get lastBackPress(): number | undefined {
-    return this.back.lastBackPress;
-  }
 }
