@@ -308,6 +308,7 @@ describe('parseUriReference outside ASCII', () => {
     ['Arabic presentation forms A, U+FB50 to U+FDFF', '\uFB50\uFDF2\uFDFF'],
     ['Arabic presentation forms B, U+FE70 to U+FEFF', '\uFE70\uFEFB\uFEFF'],
     ['U+FFFD and U+FFFF, the last of three bytes', '\uFFFD\uFFFF'],
+    ['U+FFFF before a letter', '\uFFFFa'],
     ['U+10000, the first pair of surrogates', '\uD800\uDC00'],
     ['U+10FFFF, the last', '\uDBFF\uDFFF'],
     ['pairs of the highest high and the lowest low surrogate', '\uDBFF\uDC00\uD800\uDFFF'],
