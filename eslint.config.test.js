@@ -87,6 +87,12 @@ const upward = [
   ["import { LinkRouting } from './home/linkRouting';", 'src/ports.ts'],
   ["import { launcher } from '../platform/launcher';", 'src/links/stray.ts'],
   ["import { ProgressBar } from '../ui/ProgressBar';", 'src/lib/stray.ts'],
+  // The tools around the app share the harness, and nothing else of one another.
+  ["import { startServer } from '../../harness/server.mjs';", 'src/home/stray.ts'],
+  ["import { startPreviewServer } from '../scripts/previewServer.mjs';", 'harness/stray.mjs'],
+  ["import { startPreviewServer } from '../scripts/previewServer.mjs';", 'e2e/stray.test.mjs'],
+  ["import '../e2e/app.test.mjs';", 'scripts/stray.mjs'],
+  ["import '../scripts/previewServer.mjs';", 'bench/stray.bench.tsx'],
 ];
 const downward = [
   ["import type { Launcher } from '../ports';", 'src/platform/stray.ts'],
@@ -94,6 +100,10 @@ const downward = [
   ["import { ChangeSignal } from '../lib/changeSignal';", 'src/ui/Stray.tsx'],
   ["import { launcher } from '../platform/launcher';", 'src/home/stray.ts'],
   ["import { WebViewScreen } from './home/WebViewScreen';", 'src/main.tsx'],
+  ["import { startLocalServer } from './localServer.mjs';", 'harness/stray.mjs'],
+  ["import { launchChromium } from '../harness/chromium.mjs';", 'scripts/stray.mjs'],
+  ["import { startServer } from '../harness/server.mjs';", 'e2e/stray.test.mjs'],
+  ["import { WebViewScreen } from '../src/home/WebViewScreen';", 'bench/stray.bench.tsx'],
 ];
 
 describe('import direction', () => {

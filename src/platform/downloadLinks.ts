@@ -1,9 +1,9 @@
 import { downloadLinks } from './pageScripts.generated';
-import { signatureOf, signedValue } from './signedMessage';
+import { signatureOf, signedMessageLength, signedValue, type PageMessage } from './signedMessage';
 
-// Android's web view hands downloads to the system's download manager by itself, out of the
-// app's sight. Links that declare themselves downloads are caught in the page instead, and
-// their address is posted to the app, which passes it on to another app (the script is
+// The patched web view reports the downloads a server's answer reveals. Links that declare
+// themselves downloads are caught in the page before they reach it, and their address is
+// posted to the app, which passes it on to another app (the script is
 // src/page/downloadLinks.ts).
 //
 // Who can post: the message channel is open to every frame of every origin. Where the web view
@@ -19,6 +19,16 @@ const MAX_DOWNLOAD_URL_LENGTH = 2 * 1024 * 1024;
 const DOWNLOAD_SCHEME_PATTERN = '^(?:https?|blob|data):';
 const DOWNLOAD_SCHEME = new RegExp(DOWNLOAD_SCHEME_PATTERN, 'i');
 const MESSAGE_TYPE = 'download';
+
+/**
+ * The longest message the script posts: an address is written in ASCII alone, and JSON writes
+ * only its `"` and `\` with two characters each.
+ */
+export const LONGEST_DOWNLOAD_MESSAGE = signedMessageLength(
+  MESSAGE_TYPE,
+  'url',
+  2 * MAX_DOWNLOAD_URL_LENGTH + 2,
+);
 
 /** Whether an address may be handed on as a download. */
 function isDownloadUrl(url: unknown): url is string {
@@ -46,10 +56,10 @@ export function isFromPageOnScreen(sender: string | undefined, page: string | un
 }
 
 export interface DownloadLinks {
-  /** Runs in every page before its own scripts. */
+  /** Runs as every page starts, before its own scripts where the web view can (webView.tsx). */
   readonly script: string;
   /** The address of a download the script posted, or undefined for any other message. */
-  urlOf(message: string): string | undefined;
+  urlOf(message: PageMessage): string | undefined;
 }
 
 /** The download link script and its reader for one web view, signed with the web view's secret. */
@@ -65,7 +75,7 @@ export function createDownloadLinks(secret: string): DownloadLinks {
   };
 }
 
-function urlIn(message: string, secret: string): string | undefined {
+function urlIn(message: PageMessage, secret: string): string | undefined {
   const url = signedValue(message, secret, MESSAGE_TYPE, 'url');
   return isDownloadUrl(url) ? url : undefined;
 }
