@@ -6,8 +6,8 @@
 // falls on both tabs alike.
 import path from 'node:path';
 
-import { launchChromium } from '../e2e/chromium.mjs';
-import { loadAppModule } from '../e2e/appModule.mjs';
+import { launchChromium } from '../harness/chromium.mjs';
+import { loadAppModule } from '../harness/appModule.mjs';
 
 const GOAL_MS = 0.5;
 const CPU_SLOWDOWN = 4;
