@@ -1,20 +1,33 @@
-// Catches clicks on links that declare themselves downloads and posts their address to the app,
-// which passes it on to another app, instead of letting the web view's own download manager
-// take it out of the app's sight.
+// Catches clicks on links that declare themselves downloads, instead of letting the web view's
+// own download manager take them out of the app's sight. A link to the site (or any web
+// address) is posted to the app, which passes it on to another app. A file the page made
+// itself (a `blob:` or `data:` address) means nothing outside this page: the script reads its
+// bytes here and posts them to the app in parts, which writes them to a file for another app.
+// The app asks for such a file the same way when the web view reports its download.
 //
-// Everything the click handler uses is taken when the script starts, normally before the
-// page's scripts (the web view injects it as the page starts loading). A click already
-// cancelled (by the page, or by an earlier run of this script in the same page) downloads
-// nothing, so each click is posted at most once. A click is cancelled only once posted.
+// Everything the script uses is taken when it starts, normally before the page's scripts (the
+// web view injects it as the page starts loading). A click already cancelled (by the page, or
+// by an earlier run of this script in the same page) downloads nothing, so each click is
+// posted at most once. A click is cancelled only once posted.
 export default function downloadLinks(data: {
-  /** The message type the app reads. */
+  /** The message type of an address handed on. */
   type: string;
+  /** The message type of a file's parts. */
+  fileType: string;
   /** The message field that signs it, written out. */
   signature: string;
   /** The longest address handed on. */
   maxUrlLength: number;
-  /** The schemes handed on, as a case-insensitive pattern. */
+  /** The schemes handed on as addresses, as a case-insensitive pattern. */
   scheme: string;
+  /** The schemes of the files the page made, read here, as a case-insensitive pattern. */
+  fileScheme: string;
+  /** The largest file read here; a larger one is refused. */
+  maxFileBytes: number;
+  /** How many bytes one part carries: a multiple of 3, so each part is whole base64. */
+  chunkBytes: number;
+  /** The event the app dispatches on the document to have a file read: its detail is the request. */
+  requestEvent: string;
 }): void {
   const bridge = window.ReactNativeWebView;
   const found = bridge && bridge.postMessage;
@@ -22,22 +35,132 @@ export default function downloadLinks(data: {
   const post = found;
   const apply = Reflect.apply;
   const quote = JSON.stringify;
+  const fetchUrl = window.fetch;
+  const blobOf = Response.prototype.blob;
+  const slice = Blob.prototype.slice;
+  const sizeOf = Object.getOwnPropertyDescriptor(Blob.prototype, 'size')?.get;
+  const typeOf = Object.getOwnPropertyDescriptor(Blob.prototype, 'type')?.get;
+  const Reader = FileReader;
+  const readAsDataURL = FileReader.prototype.readAsDataURL;
+  const later = window.setTimeout;
+  const random = Math.random;
+  const listen = EventTarget.prototype.addEventListener;
+  const PromiseOf = Promise;
   const scheme = new RegExp(data.scheme, 'i');
+  const fileScheme = new RegExp(data.fileScheme, 'i');
   const head = '{"type":' + quote(data.type) + ',"url":';
+  const fileHead = '{"type":' + quote(data.fileType) + ',"file":';
   const tail = ',' + data.signature + '}';
-  document.addEventListener(
+  let files = 0;
+
+  function send(message: string): void {
+    apply(post, bridge, [message]);
+  }
+
+  // One part of a file: what it is, as JSON written by hand so that no function of the page sees
+  // the bytes, and the part of the message that follows.
+  function sendPart(id: string, fields: string): void {
+    send(fileHead + '{"id":' + quote(id) + ',' + fields + '}' + tail);
+  }
+
+  // The base64 text of a piece of the file, from the engine's own encoder.
+  function base64Of(piece: Blob): Promise<string> {
+    return new PromiseOf((resolve, reject) => {
+      const reader = new Reader();
+      apply(listen, reader, [
+        'load',
+        () => {
+          const url = String(reader.result);
+          resolve(url.slice(url.indexOf(',') + 1));
+        },
+      ]);
+      apply(listen, reader, ['error', () => reject(reader.error)]);
+      apply(readAsDataURL, reader, [piece]);
+    });
+  }
+
+  // Waits a turn between parts, so the page goes on answering the user while a file is sent.
+  function pause(): Promise<void> {
+    return new PromiseOf((resolve) => apply(later, window, [resolve, 0]));
+  }
+
+  // Each file gets its own id, so two files sent at once stay apart, also across pages.
+  function nextId(): string {
+    files += 1;
+    return files + '-' + apply(random, Math, []).toString(36).slice(2);
+  }
+
+  async function sendFile(url: string, name: string, mimeType: string): Promise<void> {
+    const id = nextId();
+    let blob: Blob;
+    try {
+      const response: Response = await apply(fetchUrl, window, [url]);
+      blob = await apply(blobOf, response, []);
+    } catch {
+      sendPart(id, '"refused":"unreadable"');
+      return;
+    }
+    const size: number = sizeOf ? apply(sizeOf, blob, []) : 0;
+    if (size > data.maxFileBytes) {
+      sendPart(id, '"refused":"tooLarge"');
+      return;
+    }
+    const type = mimeType || (typeOf ? String(apply(typeOf, blob, [])) : '');
+    sendPart(id, '"name":' + quote(name) + ',"mimeType":' + quote(type) + ',"size":' + size);
+    let index = 0;
+    for (let start = 0; start < size; start += data.chunkBytes) {
+      let text: string;
+      try {
+        text = await base64Of(apply(slice, blob, [start, start + data.chunkBytes]));
+      } catch {
+        sendPart(id, '"refused":"unreadable"');
+        return;
+      }
+      sendPart(id, '"index":' + index + ',"data":"' + text + '"');
+      index += 1;
+      await pause();
+    }
+    sendPart(id, '"parts":' + index);
+  }
+
+  function readFile(url: string, name: string, mimeType: string): void {
+    sendFile(url, name, mimeType).catch(() => undefined);
+  }
+
+  apply(listen, document, [
     'click',
-    (event) => {
+    (event: Event) => {
       if (event.defaultPrevented) return;
       const target = event.target as Partial<Element> | null;
       const link = target && target.closest ? target.closest('a[download]') : null;
       if (!link || !/\S/.test(link.getAttribute('href') || '')) return;
       // An SVG link's href is an animated string, not its address.
       const url: unknown = (link as HTMLAnchorElement).href;
-      if (typeof url !== 'string' || url.length > data.maxUrlLength || !scheme.test(url)) return;
-      apply(post, bridge, [head + quote(url) + tail]);
+      if (typeof url !== 'string') return;
+      if (fileScheme.test(url)) {
+        readFile(url, link.getAttribute('download') || '', '');
+      } else {
+        if (url.length > data.maxUrlLength || !scheme.test(url)) return;
+        send(head + quote(url) + tail);
+      }
       event.preventDefault();
     },
     true,
-  );
+  ]);
+
+  // The web view reported a download of a file the page made: the app asks for its bytes.
+  apply(listen, document, [
+    data.requestEvent,
+    (event: Event) => {
+      const request: unknown = (event as CustomEvent<unknown>).detail;
+      if (typeof request !== 'object' || request === null) return;
+      const { url, name, mimeType } = request as Record<string, unknown>;
+      if (typeof url !== 'string' || !fileScheme.test(url)) return;
+      readFile(
+        url,
+        typeof name === 'string' ? name : '',
+        typeof mimeType === 'string' ? mimeType : '',
+      );
+    },
+  ]);
 }

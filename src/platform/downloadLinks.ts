@@ -1,10 +1,14 @@
+import { CHUNK_BYTES, MAX_FILE_BYTES } from '../files/fileAssembly';
+import { readFilePart, type FilePart } from '../files/filePart';
+import { PAGE_FILE_SCHEME_PATTERN } from '../files/pageFileUrl';
 import { downloadLinks } from './pageScripts.generated';
 import { signatureOf, signedValue } from './signedMessage';
 
 // Android's web view hands downloads to the system's download manager by itself, out of the
 // app's sight. Links that declare themselves downloads are caught in the page instead, and
 // their address is posted to the app, which passes it on to another app (the script is
-// src/page/downloadLinks.ts).
+// src/page/downloadLinks.ts). A file the page made itself (a `blob:` or `data:` address) is
+// read by the script and posted in parts, which the app writes to a file for another app.
 //
 // Who can post: the message channel is open to every frame of every origin. Where the web view
 // has its message listener, the app's web view drops what frames inside the page post; older
@@ -16,9 +20,12 @@ import { signatureOf, signedValue } from './signedMessage';
 /** The longest address handed on; longer ones are left to the page. */
 const MAX_DOWNLOAD_URL_LENGTH = 2 * 1024 * 1024;
 
-const DOWNLOAD_SCHEME_PATTERN = '^(?:https?|blob|data):';
+const DOWNLOAD_SCHEME_PATTERN = '^https?:';
 const DOWNLOAD_SCHEME = new RegExp(DOWNLOAD_SCHEME_PATTERN, 'i');
 const MESSAGE_TYPE = 'download';
+const FILE_MESSAGE_TYPE = 'file';
+/** The document event by which the app asks the script for a file's bytes. */
+const FILE_REQUEST_EVENT = 'app-read-file';
 
 /** Whether an address may be handed on as a download. */
 function isDownloadUrl(url: unknown): url is string {
@@ -50,6 +57,17 @@ export interface DownloadLinks {
   readonly script: string;
   /** The address of a download the script posted, or undefined for any other message. */
   urlOf(message: string): string | undefined;
+  /** A part of a file the script posted, or undefined for any other message. */
+  filePartOf(message: string): FilePart | undefined;
+}
+
+/**
+ * The script that has the page's script read out a file the page made: it carries no secret,
+ * as the page may ask for its own files anyway.
+ */
+export function readFileScript(url: string, name = '', mimeType = ''): string {
+  const detail = JSON.stringify({ url, name, mimeType });
+  return `document.dispatchEvent(new CustomEvent(${JSON.stringify(FILE_REQUEST_EVENT)}, { detail: ${detail} }));\ntrue;`;
 }
 
 /** The download link script and its reader for one web view, signed with the web view's secret. */
@@ -57,11 +75,17 @@ export function createDownloadLinks(secret: string): DownloadLinks {
   return {
     script: downloadLinks({
       type: MESSAGE_TYPE,
+      fileType: FILE_MESSAGE_TYPE,
       signature: signatureOf(secret),
       maxUrlLength: MAX_DOWNLOAD_URL_LENGTH,
       scheme: DOWNLOAD_SCHEME_PATTERN,
+      fileScheme: PAGE_FILE_SCHEME_PATTERN,
+      maxFileBytes: MAX_FILE_BYTES,
+      chunkBytes: CHUNK_BYTES,
+      requestEvent: FILE_REQUEST_EVENT,
     }),
     urlOf: (message) => urlIn(message, secret),
+    filePartOf: (message) => readFilePart(signedValue(message, secret, FILE_MESSAGE_TYPE, 'file')),
   };
 }
 

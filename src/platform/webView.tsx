@@ -11,7 +11,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
+import { createDownloadLinks, isFromPageOnScreen, readFileScript } from './downloadLinks';
 import { createPullGate } from './pullGate';
 import type { PageWebViewProps } from './webViewTypes';
 
@@ -73,6 +73,8 @@ export const PageWebView = memo(function PageWebView({
         live()?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});`),
       canGoBack: () => Promise.resolve(live() !== null && canGoBack.current),
       goBack: () => Promise.resolve(live()?.goBack()),
+      readFile: (target, name, mimeType) =>
+        live()?.injectJavaScript(readFileScript(target, name, mimeType)),
     });
     return () => {
       discarded = true;
@@ -134,6 +136,8 @@ export const PageWebView = memo(function PageWebView({
         if (!isFromPageOnScreen(nativeEvent.url, pageUrl.current)) return;
         const download = downloads.urlOf(nativeEvent.data);
         if (download !== undefined) events.onDownload(download);
+        const filePart = downloads.filePartOf(nativeEvent.data);
+        if (filePart !== undefined) events.onPageFile(filePart);
         const mayStart = pullGate.mayStartIn(nativeEvent.data);
         if (mayStart !== undefined) setPageAllowsPull(mayStart);
       },
