@@ -40,14 +40,7 @@ const cases = [
     [`${ORIGIN}/files/report.pdf`],
     false,
   ],
-  [
-    'a download link to a blob the page made',
-    `<a id="link" download>File</a>
-     <script>document.getElementById('link').href =
-       URL.createObjectURL(new Blob(['hello'], { type: 'text/plain' }));</script>`,
-    [/^blob:https:\/\/pages\.test\/[0-9a-f-]+$/],
-    false,
-  ],
+  // Links to files the page made are read in the page: pageFiles.test.mjs.
   [
     'a download link whose click the page cancelled first',
     `<a id="link" download href="/files/report.pdf">Report</a>

@@ -59,8 +59,15 @@ export function nameFile(name: string, mimeType: string): NamedFile {
   return { stem: stem === '' ? NO_NAME : stem, extension, mimeType: type ?? UNKNOWN_TYPE };
 }
 
-const encoder = new TextEncoder();
-const bytesOf = (text: string) => encoder.encode(text).length;
+/** The length of a text in UTF-8, as file systems count it. */
+function bytesOf(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const point = character.codePointAt(0)!;
+    bytes += point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
 
 /**
  * The name to write: the first copy as it is, later ones with their number, " (2)", before the
@@ -69,8 +76,10 @@ const bytesOf = (text: string) => encoder.encode(text).length;
 export function fileNameOf(file: NamedFile, copy = 1): string {
   const suffix = (copy > 1 ? ` (${copy})` : '') + (file.extension ? `.${file.extension}` : '');
   let stem = '';
+  let room = MAX_NAME_BYTES - bytesOf(suffix);
   for (const character of file.stem) {
-    if (bytesOf(stem + character + suffix) > MAX_NAME_BYTES) break;
+    room -= bytesOf(character);
+    if (room < 0) break;
     stem += character;
   }
   return (stem.replace(/[\s.]+$/u, '') || NO_NAME) + suffix;

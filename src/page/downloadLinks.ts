@@ -127,6 +127,19 @@ export default function downloadLinks(data: {
     sendFile(url, name, mimeType).catch(() => undefined);
   }
 
+  const getAttribute = Element.prototype.getAttribute;
+  const hasAttribute = Element.prototype.hasAttribute;
+  const hrefOf = Object.getOwnPropertyDescriptor(HTMLAnchorElement.prototype, 'href')?.get;
+  const connected = Object.getOwnPropertyDescriptor(Node.prototype, 'isConnected')?.get;
+  const click = HTMLAnchorElement.prototype.click;
+
+  // The address of a download link to a file the page made, or undefined for any other link.
+  function pageFileOf(link: Element): string | undefined {
+    if (!apply(hasAttribute, link, ['download'])) return undefined;
+    const url: unknown = hrefOf ? apply(hrefOf, link, []) : undefined;
+    return typeof url === 'string' && fileScheme.test(url) ? url : undefined;
+  }
+
   apply(listen, document, [
     'click',
     (event: Event) => {
@@ -147,6 +160,17 @@ export default function downloadLinks(data: {
     },
     true,
   ]);
+
+  // A script may click a link it never put in the page, whose click no listener of the page
+  // hears: the file it links to is read all the same, and the browser left out of it.
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    const url = connected && !apply(connected, this, []) ? pageFileOf(this) : undefined;
+    if (url === undefined) {
+      apply(click, this, []);
+      return;
+    }
+    readFile(url, String(apply(getAttribute, this, ['download']) || ''), '');
+  };
 
   // The web view reported a download of a file the page made: the app asks for its bytes.
   apply(listen, document, [
