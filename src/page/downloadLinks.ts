@@ -36,7 +36,8 @@ export default function downloadLinks(data: {
   const apply = Reflect.apply;
   const quote = JSON.stringify;
   const fetchUrl = window.fetch;
-  const blobOf = Response.prototype.blob;
+  // A page without these reads no file; it still gets the addresses of its links handed on.
+  const blobOf = typeof Response === 'function' ? Response.prototype.blob : undefined;
   const slice = Blob.prototype.slice;
   const sizeOf = Object.getOwnPropertyDescriptor(Blob.prototype, 'size')?.get;
   const typeOf = Object.getOwnPropertyDescriptor(Blob.prototype, 'type')?.get;
@@ -94,6 +95,7 @@ export default function downloadLinks(data: {
     const id = nextId();
     let blob: Blob;
     try {
+      if (!blobOf) throw new TypeError('no fetch');
       const response: Response = await apply(fetchUrl, window, [url]);
       blob = await apply(blobOf, response, []);
     } catch {
