@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, View } from '
 import { announce, moveAccessibilityFocus } from '../platform/accessibility';
 import { connectivity } from '../platform/connectivity';
 import { webViews as mockWebViews } from '../../test/webViews';
-import { fire, latestWebView } from '../../test/webViewEvents';
+import { fire, latestWebView, TAPPED } from '../../test/webViewEvents';
 import { flush, type FakeConnectivity } from '../../test/fakes';
 import { brand } from '../../brand';
 import { MyApp } from '../main';
@@ -223,7 +223,9 @@ describe('home screen web view', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderScreen();
     const decide = latestWebView().props.onShouldStartLoadWithRequest;
-    expect(decide?.({ url: 'intent://x y/#top#Intent;scheme=app;end' } as never)).toBe(false);
+    expect(decide?.({ url: 'intent://x y/#top#Intent;scheme=app;end', ...TAPPED } as never)).toBe(
+      false,
+    );
     await act(flush);
     expect(canOpen).toHaveBeenCalledWith('app://x%20y/#top');
     expect(open).toHaveBeenCalledWith('app://x%20y/#top');
@@ -386,7 +388,7 @@ describe('home screen message bar', () => {
     noAppTakesLinks();
     await renderScreen();
     const decide = latestWebView().props.onShouldStartLoadWithRequest;
-    expect(decide?.({ url: 'whatsapp://send?text=hi' } as never)).toBe(false);
+    expect(decide?.({ url: 'whatsapp://send?text=hi', ...TAPPED } as never)).toBe(false);
     await act(flush);
     expect(screen.getByText('امکان باز کردن این لینک وجود ندارد')).toBeOnTheScreen();
     await expectGoneAfter(4000);
@@ -396,7 +398,7 @@ describe('home screen message bar', () => {
     noAppTakesLinks();
     const addListener = jest.spyOn(BackHandler, 'addEventListener');
     await renderScreen();
-    latestWebView().props.onShouldStartLoadWithRequest?.({ url: 'tel:1' } as never);
+    latestWebView().props.onShouldStartLoadWithRequest?.({ url: 'tel:1', ...TAPPED } as never);
     await act(flush);
     const onBack = addListener.mock.calls.at(-1)?.[1];
     act(() => {

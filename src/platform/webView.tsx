@@ -13,6 +13,7 @@ import type {
 
 import { createDownloadLinks, isFromPageOnScreen, readFileScript } from './downloadLinks';
 import { createPullGate } from './pullGate';
+import type { NavigationSource } from '../ports';
 import type { PageWebViewProps } from './webViewTypes';
 
 type WebViewHandle = InstanceType<typeof WebView>;
@@ -115,11 +116,13 @@ export const PageWebView = memo(function PageWebView({
         title.current = navigation.title;
         events.onTitleChanged();
       },
-      // The patched library says which frame navigates and whether a tap started it.
-      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest & { hasGesture?: boolean }) =>
+      // The patched library says which frame navigates, whether a tap started it and whether
+      // its server redirected it.
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest & NavigationSource) =>
         events.onNavigation(request.url, {
           isTopFrame: request.isTopFrame,
           hasGesture: request.hasGesture,
+          isRedirect: request.isRedirect,
         }),
       // On Android these two come for the page itself only; failures of embedded resources
       // come separately.
