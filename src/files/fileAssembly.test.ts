@@ -76,7 +76,13 @@ describe('putting a file back together', () => {
   });
 
   it('names the file it opens, cleaned', () => {
-    const step = new FileAssembly().next({ ...start(3), name: '../a' });
+    const step = new FileAssembly().next({
+      kind: 'start',
+      id: 'a',
+      name: '../a',
+      mimeType: 'application/pdf',
+      size: 3,
+    });
     expect(step).toEqual({
       kind: 'open',
       id: 'a',
