@@ -5,10 +5,10 @@
 // bytes here and posts them to the app in parts, which writes them to a file for another app.
 // The app asks for such a file the same way when the web view reports its download.
 //
-// Everything the script uses is taken when it starts, normally before the page's scripts (the
-// web view injects it as the page starts loading). A click already cancelled (by the page, or
-// by an earlier run of this script in the same page) downloads nothing, so each click is
-// posted at most once. A click is cancelled only once posted.
+// Everything the script uses is taken when it starts: before the page's scripts where the web
+// view runs it as the document starts, else as the page starts loading. A click already
+// cancelled (by the page, or by an earlier run of this script in the same page) downloads
+// nothing, so each click is posted at most once. A click is cancelled only once posted.
 export default function downloadLinks(data: {
   /** The message type of an address handed on. */
   type: string;
