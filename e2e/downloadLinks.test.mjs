@@ -73,7 +73,11 @@ for (const [name, body, expected, browserDownloads] of cases) {
       const downloads = [];
       tab.on('download', (download) => downloads.push(download.url()));
       await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });
+      const started = browserDownloads
+        ? tab.waitForEvent('download', { timeout: 20_000 })
+        : Promise.resolve();
       await tab.locator('#link').click();
+      await started;
       // A download the browser began itself, had the script let it through, has started by now.
       await tab.waitForTimeout(500);
       const posted = await tab.evaluate(() => window.__posted ?? []);

@@ -85,9 +85,11 @@ function appSide(pageUrl) {
 async function openPage(body, { frame = '' } = {}) {
   const context = await browser.newContext({ acceptDownloads: true });
   const app = appSide(`${ORIGIN}/`);
-  await context.exposeBinding('__post', ({ frame: sender }, message) =>
-    app.receive(sender.url(), message),
-  );
+  const posted = [];
+  await context.exposeBinding('__post', ({ frame: sender }, message) => {
+    posted.push(message);
+    app.receive(sender.url(), message);
+  });
   await context.route(`${ORIGIN}/**`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
   );
@@ -105,7 +107,7 @@ async function openPage(body, { frame = '' } = {}) {
   tab.on('framenavigated', (navigated) => {
     if (navigated === tab.mainFrame()) navigations.push(navigated.url());
   });
-  return { context, tab, app, thrown, downloads, navigations };
+  return { context, tab, app, posted, thrown, downloads, navigations };
 }
 
 /** Waits until the app has what it waits for, as the page posts on its own time. */
@@ -250,6 +252,35 @@ test('a frame of another site posts nothing the app takes, with or without a gue
     await until(page.tab, () => page.downloads.length === 1);
     assert.deepEqual(page.app.parts, []);
     assert.deepEqual(page.app.files, []);
+  } finally {
+    await page.context.close();
+  }
+});
+
+test("a page's script that clicks a file's link without a tap starts nothing", async () => {
+  const page = await openPage(`${PAGE_STATE}
+    <a id="link" download="a.pdf">PDF</a>
+    <script>
+      const link = document.getElementById('link');
+      link.href = URL.createObjectURL(new Blob(['%PDF'], { type: 'application/pdf' }));
+      setTimeout(() => {
+        link.click();
+        const detached = document.createElement('a');
+        detached.href = link.href;
+        detached.download = 'b.pdf';
+        detached.click();
+        window.ReactNativeWebView.postMessage('clicked');
+      }, 300);
+    </script>`);
+  try {
+    // No input of any kind, and no script run from the test either: Playwright runs those as
+    // if the user had acted.
+    await until(page.tab, () => page.posted.includes('clicked'));
+    await page.tab.waitForTimeout(500);
+    assert.deepEqual(page.app.parts, []);
+    assert.deepEqual(page.downloads, [], 'the browser downloads nothing itself either');
+    assert.deepEqual(page.navigations, []);
+    assert.deepEqual(page.thrown, []);
   } finally {
     await page.context.close();
   }

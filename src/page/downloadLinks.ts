@@ -129,6 +129,18 @@ export default function downloadLinks(data: {
     sendFile(url, name, mimeType).catch(() => undefined);
   }
 
+  const activation = navigator.userActivation;
+  const isActive = activation
+    ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive')?.get
+    : undefined;
+
+  // Another app opens for a file only as the user's tap goes on: a page's script that clicks a
+  // file's link by itself, on a timer or as it loads, starts nothing, as a link without a tap.
+  // An engine that cannot tell lets the click through.
+  function tapped(): boolean {
+    return !isActive || Boolean(apply(isActive, activation, []));
+  }
+
   const getAttribute = Element.prototype.getAttribute;
   const hasAttribute = Element.prototype.hasAttribute;
   const hrefOf = Object.getOwnPropertyDescriptor(HTMLAnchorElement.prototype, 'href')?.get;
@@ -153,7 +165,7 @@ export default function downloadLinks(data: {
       const url: unknown = (link as HTMLAnchorElement).href;
       if (typeof url !== 'string') return;
       if (fileScheme.test(url)) {
-        readFile(url, link.getAttribute('download') || '', '');
+        if (tapped()) readFile(url, link.getAttribute('download') || '', '');
       } else {
         if (url.length > data.maxUrlLength || !scheme.test(url)) return;
         send(head + quote(url) + tail);
@@ -171,7 +183,7 @@ export default function downloadLinks(data: {
       apply(click, this, []);
       return;
     }
-    readFile(url, String(apply(getAttribute, this, ['download']) || ''), '');
+    if (tapped()) readFile(url, String(apply(getAttribute, this, ['download']) || ''), '');
   };
 
   // The web view reported a download of a file the page made: the app asks for its bytes.
