@@ -35,17 +35,23 @@ export default function downloadLinks(data: {
   const post = found;
   const apply = Reflect.apply;
   const quote = JSON.stringify;
-  const fetchUrl = window.fetch;
-  // A page without these reads no file; it still gets the addresses of its links handed on.
-  const blobOf = typeof Response === 'function' ? Response.prototype.blob : undefined;
-  const slice = Blob.prototype.slice;
-  const sizeOf = Object.getOwnPropertyDescriptor(Blob.prototype, 'size')?.get;
-  const typeOf = Object.getOwnPropertyDescriptor(Blob.prototype, 'type')?.get;
-  const Reader = FileReader;
-  const readAsDataURL = FileReader.prototype.readAsDataURL;
+  // What reading a file takes. An engine without it reads no file (it tells the app so), and
+  // still gets the addresses of its links handed on.
+  const reading =
+    typeof Response === 'function' && typeof Blob === 'function' && typeof FileReader === 'function'
+      ? {
+          fetch: window.fetch,
+          blob: Response.prototype.blob,
+          slice: Blob.prototype.slice,
+          size: Object.getOwnPropertyDescriptor(Blob.prototype, 'size')?.get,
+          type: Object.getOwnPropertyDescriptor(Blob.prototype, 'type')?.get,
+          Reader: FileReader,
+          readAsDataURL: FileReader.prototype.readAsDataURL,
+          listen: EventTarget.prototype.addEventListener,
+        }
+      : undefined;
   const later = window.setTimeout;
   const random = Math.random;
-  const listen = EventTarget.prototype.addEventListener;
   const PromiseOf = Promise;
   const scheme = new RegExp(data.scheme, 'i');
   const fileScheme = new RegExp(data.fileScheme, 'i');
@@ -65,18 +71,18 @@ export default function downloadLinks(data: {
   }
 
   // The base64 text of a piece of the file, from the engine's own encoder.
-  function base64Of(piece: Blob): Promise<string> {
+  function base64Of(read: NonNullable<typeof reading>, piece: Blob): Promise<string> {
     return new PromiseOf((resolve, reject) => {
-      const reader = new Reader();
-      apply(listen, reader, [
+      const reader = new read.Reader();
+      apply(read.listen, reader, [
         'load',
         () => {
           const url = String(reader.result);
           resolve(url.slice(url.indexOf(',') + 1));
         },
       ]);
-      apply(listen, reader, ['error', () => reject(reader.error)]);
-      apply(readAsDataURL, reader, [piece]);
+      apply(read.listen, reader, ['error', () => reject(reader.error)]);
+      apply(read.readAsDataURL, reader, [piece]);
     });
   }
 
@@ -93,27 +99,28 @@ export default function downloadLinks(data: {
 
   async function sendFile(url: string, name: string, mimeType: string): Promise<void> {
     const id = nextId();
+    const read = reading;
     let blob: Blob;
     try {
-      if (!blobOf) throw new TypeError('no fetch');
-      const response: Response = await apply(fetchUrl, window, [url]);
-      blob = await apply(blobOf, response, []);
+      if (!read) throw new TypeError('This engine reads no files');
+      const response: Response = await apply(read.fetch, window, [url]);
+      blob = await apply(read.blob, response, []);
     } catch {
       sendPart(id, '"refused":"unreadable"');
       return;
     }
-    const size: number = sizeOf ? apply(sizeOf, blob, []) : 0;
+    const size: number = read.size ? apply(read.size, blob, []) : 0;
     if (size > data.maxFileBytes) {
       sendPart(id, '"refused":"tooLarge"');
       return;
     }
-    const type = mimeType || (typeOf ? String(apply(typeOf, blob, [])) : '');
+    const type = mimeType || (read.type ? String(apply(read.type, blob, [])) : '');
     sendPart(id, '"name":' + quote(name) + ',"mimeType":' + quote(type) + ',"size":' + size);
     let index = 0;
     for (let start = 0; start < size; start += data.chunkBytes) {
       let text: string;
       try {
-        text = await base64Of(apply(slice, blob, [start, start + data.chunkBytes]));
+        text = await base64Of(read, apply(read.slice, blob, [start, start + data.chunkBytes]));
       } catch {
         sendPart(id, '"refused":"unreadable"');
         return;
@@ -129,7 +136,7 @@ export default function downloadLinks(data: {
     sendFile(url, name, mimeType).catch(() => undefined);
   }
 
-  const activation = navigator.userActivation;
+  const activation = typeof navigator === 'object' ? navigator.userActivation : undefined;
   const isActive = activation
     ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive')?.get
     : undefined;
@@ -141,20 +148,7 @@ export default function downloadLinks(data: {
     return !isActive || Boolean(apply(isActive, activation, []));
   }
 
-  const getAttribute = Element.prototype.getAttribute;
-  const hasAttribute = Element.prototype.hasAttribute;
-  const hrefOf = Object.getOwnPropertyDescriptor(HTMLAnchorElement.prototype, 'href')?.get;
-  const connected = Object.getOwnPropertyDescriptor(Node.prototype, 'isConnected')?.get;
-  const click = HTMLAnchorElement.prototype.click;
-
-  // The address of a download link to a file the page made, or undefined for any other link.
-  function pageFileOf(link: Element): string | undefined {
-    if (!apply(hasAttribute, link, ['download'])) return undefined;
-    const url: unknown = hrefOf ? apply(hrefOf, link, []) : undefined;
-    return typeof url === 'string' && fileScheme.test(url) ? url : undefined;
-  }
-
-  apply(listen, document, [
+  document.addEventListener(
     'click',
     (event: Event) => {
       if (event.defaultPrevented) return;
@@ -173,32 +167,43 @@ export default function downloadLinks(data: {
       event.preventDefault();
     },
     true,
-  ]);
+  );
 
   // A script may click a link it never put in the page, whose click no listener of the page
   // hears: the file it links to is read all the same, and the browser left out of it.
-  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-    const url = connected && !apply(connected, this, []) ? pageFileOf(this) : undefined;
-    if (url === undefined) {
-      apply(click, this, []);
-      return;
-    }
-    if (tapped()) readFile(url, String(apply(getAttribute, this, ['download']) || ''), '');
-  };
+  if (typeof HTMLAnchorElement === 'function') {
+    const anchor = HTMLAnchorElement.prototype;
+    const getAttribute = Element.prototype.getAttribute;
+    const hasAttribute = Element.prototype.hasAttribute;
+    const hrefOf = Object.getOwnPropertyDescriptor(anchor, 'href')?.get;
+    const connected = Object.getOwnPropertyDescriptor(Node.prototype, 'isConnected')?.get;
+    const click = anchor.click;
+    // The address of a download link to a file the page made, or undefined for any other link.
+    const pageFileOf = (link: Element): string | undefined => {
+      if (!apply(hasAttribute, link, ['download'])) return undefined;
+      const url: unknown = hrefOf ? apply(hrefOf, link, []) : undefined;
+      return typeof url === 'string' && fileScheme.test(url) ? url : undefined;
+    };
+    anchor.click = function (this: HTMLAnchorElement) {
+      const url = connected && !apply(connected, this, []) ? pageFileOf(this) : undefined;
+      if (url === undefined) {
+        apply(click, this, []);
+        return;
+      }
+      if (tapped()) readFile(url, String(apply(getAttribute, this, ['download']) || ''), '');
+    };
+  }
 
   // The web view reported a download of a file the page made: the app asks for its bytes.
-  apply(listen, document, [
-    data.requestEvent,
-    (event: Event) => {
-      const request: unknown = (event as CustomEvent<unknown>).detail;
-      if (typeof request !== 'object' || request === null) return;
-      const { url, name, mimeType } = request as Record<string, unknown>;
-      if (typeof url !== 'string' || !fileScheme.test(url)) return;
-      readFile(
-        url,
-        typeof name === 'string' ? name : '',
-        typeof mimeType === 'string' ? mimeType : '',
-      );
-    },
-  ]);
+  document.addEventListener(data.requestEvent, (event: Event) => {
+    const request: unknown = (event as CustomEvent<unknown>).detail;
+    if (typeof request !== 'object' || request === null) return;
+    const { url, name, mimeType } = request as Record<string, unknown>;
+    if (typeof url !== 'string' || !fileScheme.test(url)) return;
+    readFile(
+      url,
+      typeof name === 'string' ? name : '',
+      typeof mimeType === 'string' ? mimeType : '',
+    );
+  });
 }
