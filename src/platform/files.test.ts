@@ -123,3 +123,16 @@ describe('handing a page file to another app', () => {
     await expect(file.handOff()).resolves.toBe(false);
   });
 });
+
+describe('the app starting', () => {
+  it('empties the folder as its entry module loads', () => {
+    jest.isolateModules(() => {
+      const clear = jest.spyOn(
+        jest.requireActual<{ clearPageFiles(): void }>('./files'),
+        'clearPageFiles',
+      );
+      jest.requireActual('../main');
+      expect(clear).toHaveBeenCalledTimes(1);
+    });
+  });
+});
