@@ -20,6 +20,7 @@ const { FileAssembly, MAX_FILE_BYTES } = loadAppModule(
   path.join(here, '..', 'src', 'files', 'fileAssembly.ts'),
 );
 const { fileNameOf } = loadAppModule(path.join(here, '..', 'src', 'files', 'fileName.ts'));
+const { readPageMessage } = loadAppModule(path.join(platform, 'pageMessage.ts'));
 
 const SECRET = '9d1c7e2a-4b3f-4c8d-a6e5-1f2a3b4c5d6e';
 const links = createDownloadLinks(SECRET);
@@ -67,7 +68,8 @@ function appSide(pageUrl) {
     parts,
     receive(sender, message) {
       if (!isFromPageOnScreen(sender, pageUrl)) return;
-      const part = links.filePartOf(message);
+      const read = readPageMessage(message);
+      const part = read === undefined ? undefined : links.filePartOf(read);
       if (part === undefined) return;
       parts.push(part);
       const step = assembly.next(part);

@@ -15,6 +15,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const { createDownloadLinks } = loadAppModule(
   path.join(here, '..', 'src', 'platform', 'downloadLinks.ts'),
 );
+const { readPageMessage } = loadAppModule(
+  path.join(here, '..', 'src', 'platform', 'pageMessage.ts'),
+);
 const { FileAssembly } = loadAppModule(path.join(here, '..', 'src', 'files', 'fileAssembly.ts'));
 const SIZES_MB = [5, 10, 20, 40];
 const ROUNDS = 5;
@@ -93,7 +96,7 @@ function appRun(messages) {
   const started = performance.now();
   for (const message of messages) {
     const before = performance.now();
-    const part = links.filePartOf(message);
+    const part = links.filePartOf(readPageMessage(message));
     const step = assembly.next(part);
     if (step.kind === 'write') Buffer.from(step.data, 'base64');
     longest = Math.max(longest, performance.now() - before);

@@ -26,6 +26,9 @@ export default function downloadLinks(data: {
   maxFileBytes: number;
   /** How many bytes one part carries: a multiple of 3, so each part is whole base64. */
   chunkBytes: number;
+  /** The longest name and type sent; longer ones are cut. */
+  maxNameLength: number;
+  maxTypeLength: number;
   /** The event the app dispatches on the document to have a file read: its detail is the request. */
   requestEvent: string;
 }): void {
@@ -115,7 +118,14 @@ export default function downloadLinks(data: {
       return;
     }
     const type = mimeType || (read.type ? String(apply(read.type, blob, [])) : '');
-    sendPart(id, '"name":' + quote(name) + ',"mimeType":' + quote(type) + ',"size":' + size);
+    const fields =
+      '"name":' +
+      quote(name.slice(0, data.maxNameLength)) +
+      ',"mimeType":' +
+      quote(type.slice(0, data.maxTypeLength)) +
+      ',"size":' +
+      size;
+    sendPart(id, fields);
     let index = 0;
     for (let start = 0; start < size; start += data.chunkBytes) {
       let text: string;

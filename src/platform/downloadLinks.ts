@@ -2,7 +2,7 @@ import { CHUNK_BYTES, MAX_FILE_BYTES } from '../files/fileAssembly';
 import { readFilePart, type FilePart } from '../files/filePart';
 import { PAGE_FILE_SCHEME_PATTERN } from '../files/pageFileUrl';
 import { downloadLinks } from './pageScripts.generated';
-import { signatureOf, signedValue } from './signedMessage';
+import { signatureOf, signedMessageLength, signedValue, type PageMessage } from './signedMessage';
 
 // The patched web view reports the downloads a server's answer reveals. Links that declare
 // themselves downloads are caught in the page before they reach it, and their address is
@@ -26,6 +26,24 @@ const MESSAGE_TYPE = 'download';
 const FILE_MESSAGE_TYPE = 'file';
 /** The document event by which the app asks the script for a file's bytes. */
 const FILE_REQUEST_EVENT = 'app-read-file';
+
+/** The longest name and type of a file the script sends; the app cuts names shorter still. */
+const MAX_SENT_NAME_LENGTH = 1024;
+const MAX_SENT_TYPE_LENGTH = 256;
+
+/**
+ * The longest message the script posts. An address is written in ASCII alone, and JSON writes
+ * only its `"` and `\` with two characters each. A file's part is its base64 text, or its name
+ * and type, where JSON may write a character in six; with its keys, id and numbers besides.
+ */
+export const LONGEST_DOWNLOAD_MESSAGE = Math.max(
+  signedMessageLength(MESSAGE_TYPE, 'url', 2 * MAX_DOWNLOAD_URL_LENGTH + 2),
+  signedMessageLength(
+    FILE_MESSAGE_TYPE,
+    'file',
+    Math.max((CHUNK_BYTES / 3) * 4, 6 * (MAX_SENT_NAME_LENGTH + MAX_SENT_TYPE_LENGTH)) + 200,
+  ),
+);
 
 /** Whether an address may be handed on as a download. */
 function isDownloadUrl(url: unknown): url is string {
@@ -56,9 +74,9 @@ export interface DownloadLinks {
   /** Runs as every page starts, before its own scripts where the web view can (webView.tsx). */
   readonly script: string;
   /** The address of a download the script posted, or undefined for any other message. */
-  urlOf(message: string): string | undefined;
+  urlOf(message: PageMessage): string | undefined;
   /** A part of a file the script posted, or undefined for any other message. */
-  filePartOf(message: string): FilePart | undefined;
+  filePartOf(message: PageMessage): FilePart | undefined;
 }
 
 /**
@@ -82,6 +100,8 @@ export function createDownloadLinks(secret: string): DownloadLinks {
       fileScheme: PAGE_FILE_SCHEME_PATTERN,
       maxFileBytes: MAX_FILE_BYTES,
       chunkBytes: CHUNK_BYTES,
+      maxNameLength: MAX_SENT_NAME_LENGTH,
+      maxTypeLength: MAX_SENT_TYPE_LENGTH,
       requestEvent: FILE_REQUEST_EVENT,
     }),
     urlOf: (message) => urlIn(message, secret),
@@ -89,7 +109,7 @@ export function createDownloadLinks(secret: string): DownloadLinks {
   };
 }
 
-function urlIn(message: string, secret: string): string | undefined {
+function urlIn(message: PageMessage, secret: string): string | undefined {
   const url = signedValue(message, secret, MESSAGE_TYPE, 'url');
   return isDownloadUrl(url) ? url : undefined;
 }
