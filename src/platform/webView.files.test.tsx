@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { uuid } from 'expo-modules-core';
 
+import { CHUNK_BYTES } from '../files/fileAssembly';
 import { screenSide } from '../../test/screenSide';
 import { webViews } from '../../test/webViews';
 import { fire, latestWebView } from '../../test/webViewEvents';
@@ -34,6 +35,13 @@ describe("the page's files through the web view", () => {
     fire('onMessage', { url: PAGE_ORIGIN, data: filePart(START) });
     expect(events.onPageFile).toHaveBeenCalledWith({ kind: 'start', ...START });
     expect(events.onDownload).not.toHaveBeenCalled();
+  });
+
+  it('takes a piece of the largest size the script sends', () => {
+    const { events } = show();
+    const data = Buffer.alloc(CHUNK_BYTES, 0xff).toString('base64');
+    fire('onMessage', { url: PAGE_ORIGIN, data: filePart({ id: '1-a', index: 0, data }) });
+    expect(events.onPageFile).toHaveBeenCalledWith({ kind: 'piece', id: '1-a', index: 0, data });
   });
 
   it.each([
