@@ -92,7 +92,7 @@ export class WebViewScreenState {
       this.controller = controller;
     },
     onLoadStart: () => {
-      this.links.pageStarted();
+      this.links.navigationEnded();
       this.rebuild({ isLoading: true, progress: 0.0, hasError: false });
     },
     onLoadStop: () => {
@@ -110,7 +110,10 @@ export class WebViewScreenState {
       endQuietly(launch);
       return decision === 'allow';
     },
-    onDownload: (url) => endQuietly(this.links.openExternal(url)),
+    onDownload: (url) => {
+      this.links.navigationEnded();
+      endQuietly(this.links.openExternal(url));
+    },
     onLoadError: (isMainFrame) => endQuietly(this.onLoadError(isMainFrame)),
     onHttpError: (isMainFrame, statusCode) => this.onHttpError(isMainFrame, statusCode),
     // The dead web view must leave the screen: the road of a failed page load takes it away,

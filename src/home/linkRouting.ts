@@ -48,8 +48,13 @@ export class LinkRouting {
     return { decision: 'cancel', launch: NO_LAUNCH.then(() => this.launch(link.targets())) };
   }
 
-  /** A new page is loading in place of the one shown: no tap is under way any more. */
-  pageStarted(): void {
+  /**
+   * The page's navigation has come to its end: a new page is loading in place of the one
+   * shown, or the navigation turned out to be a download. No tap is under way any more, and a
+   * later redirect (of a form a script posts, which the web view never asks about) is none of
+   * the tap's.
+   */
+  navigationEnded(): void {
     this.tapUnderWay = false;
   }
 
