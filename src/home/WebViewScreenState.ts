@@ -142,7 +142,7 @@ export class WebViewScreenState {
    * loads it too. The page on screen gives way to it; the error view, as to a retry.
    */
   readonly openLink = (link: string): void => {
-    if (this.disposed) return;
+    if (this.disposed || this.links.cameBack(link)) return;
     this.address = link;
     if (this.current.hasError) endQuietly(this.reloadPage());
     else this.controller?.loadUrl(link);
