@@ -306,6 +306,24 @@ describe('links from other apps', () => {
     expect(redraws).not.toHaveBeenCalled();
   });
 
+  // Android opens the links of the app's own verified site in the app: a file of the site
+  // that the app hands on comes straight back to it, and loading it would hand it on again.
+  it('says that no app opens a download of the site that Android hands back, and loads nothing', async () => {
+    const { state, fakes } = await startedScreen();
+    const controller = new FakeController();
+    state.webViewEvents.onCreated(controller);
+    const FILE = 'https://www.example.org/files/form.pdf';
+    state.webViewEvents.onDownload(FILE);
+    await flush();
+    expect(fakes.launcher.open).toHaveBeenCalledTimes(1);
+    state.openLink(FILE);
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show).toHaveBeenCalledWith('امکان باز کردن این لینک وجود ندارد', 4000);
+    // Handed over again, by the user in another app, the link is the site's as ever.
+    state.openLink(FILE);
+    expect(controller.loadUrl).toHaveBeenCalledWith(FILE);
+  });
+
   it('takes no link once the screen is gone', async () => {
     const { state } = await startedScreen();
     const controller = new FakeController();

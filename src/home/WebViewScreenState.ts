@@ -96,7 +96,7 @@ export class WebViewScreenState {
       this.controller = controller;
     },
     onLoadStart: () => {
-      this.links.pageStarted();
+      this.links.navigationEnded();
       this.rebuild({ isLoading: true, progress: 0.0, hasError: false });
     },
     onLoadStop: () => {
@@ -115,6 +115,7 @@ export class WebViewScreenState {
       return decision === 'allow';
     },
     onDownload: (url, name, mimeType) => {
+      this.links.navigationEnded();
       // A file the page made means nothing outside it: the page reads it out for the app.
       if (isPageFileUrl(url)) this.controller?.readFile(url, name, mimeType);
       else endQuietly(this.links.openExternal(url));
@@ -148,7 +149,7 @@ export class WebViewScreenState {
    * loads it too. The page on screen gives way to it; the error view, as to a retry.
    */
   readonly openLink = (link: string): void => {
-    if (this.disposed) return;
+    if (this.disposed || this.links.cameBack(link)) return;
     this.address = link;
     if (this.current.hasError) endQuietly(this.reloadPage());
     else this.controller?.loadUrl(link);

@@ -37,7 +37,7 @@ export const pagePrint = pageScript<{
   /** The longest title posted. */
   maxLength: number;
 }>(
-  "function pagePrint(data) {\n'use strict';\n    const bridge = window.ReactNativeWebView;\n    const found = bridge && bridge.postMessage;\n    if (typeof found !== 'function')\n        return;\n    const post = found;\n    const apply = Reflect.apply;\n    const quote = JSON.stringify;\n    const head = '{\"type\":' + quote(data.type) + ',\"title\":';\n    const tail = ',' + data.signature + '}';\n    window.print = function print() {\n        apply(post, bridge, [\n            head + quote(String(document.title).trim().slice(0, data.maxLength)) + tail,\n        ]);\n    };\n}",
+  "function pagePrint(data) {\n'use strict';\n    var _a;\n    const bridge = window.ReactNativeWebView;\n    const found = bridge && bridge.postMessage;\n    if (typeof found !== 'function')\n        return;\n    const post = found;\n    const apply = Reflect.apply;\n    const quote = JSON.stringify;\n    const activation = navigator.userActivation;\n    const isActive = typeof UserActivation === 'function'\n        ? (_a = Object.getOwnPropertyDescriptor(UserActivation.prototype, 'isActive')) === null || _a === void 0 ? void 0 : _a.get\n        : undefined;\n    const head = '{\"type\":' + quote(data.type) + ',\"title\":';\n    const tail = ',' + data.signature + '}';\n    window.print = function print() {\n        if (isActive === undefined || activation === undefined || !apply(isActive, activation, [])) {\n            return;\n        }\n        apply(post, bridge, [\n            head + quote(String(document.title).trim().slice(0, data.maxLength)) + tail,\n        ]);\n    };\n}",
 );
 
 /** src/page/pullGate.ts */
