@@ -10,7 +10,8 @@ import { after, describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { checkBrand } from './brandCheck.mjs';
-import { copyProject, writeBrandValues } from './scratchProject.mjs';
+import { writeBrand } from './brandFile.mjs';
+import { copyProject } from './scratchProject.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const { readBrand } = requireUtils.loadModuleSync(join(root, 'app.config.ts'));
@@ -458,9 +459,9 @@ describe('a refused build', () => {
     ],
   ];
   for (const [command, values, files, message] of cases) {
-    test(`stops \`expo ${command.join(' ')}\`, printing its message once and no stack trace`, () => {
+    test(`stops \`expo ${command.join(' ')}\`, printing its message once and no stack trace`, async () => {
       const project = projectCopy();
-      writeBrandValues(project, values);
+      await writeBrand(project, values);
       for (const [name, bytes] of Object.entries(files)) writeFileSync(join(project, name), bytes);
       const result = spawnSync('npx', ['expo', ...command], {
         cwd: project,

@@ -10,7 +10,8 @@ import { strict as assert } from 'node:assert';
 import { after, before, test } from 'node:test';
 import { PNG } from 'pngjs';
 
-import { copyProject, writeBrandValues } from './scratchProject.mjs';
+import { writeBrand } from './brandFile.mjs';
+import { copyProject } from './scratchProject.mjs';
 
 // A made-up organisation's finished brand; every value differs from the example's and from the
 // second brand the unit tests use (test/otherBrand.json).
@@ -39,13 +40,13 @@ const { brand } = requireUtils.loadModuleSync(join(resolve(import.meta.dirname, 
 const project = mkdtempSync(join(tmpdir(), 'velmora-rebrand-'));
 after(() => rmSync(project, { recursive: true, force: true }));
 
-before(() => {
+before(async () => {
   copyProject(project);
   // A project of its own, so that the checks that copy it find its files as git would.
   execFileSync('git', ['init', '--quiet'], { cwd: project });
   // The images brand.ts names now go, so that nothing can still depend on them.
   for (const image of [brand.logo, brand.icon]) rmSync(join(project, image), { force: true });
-  writeBrandValues(project, FINISHED_BRAND);
+  await writeBrand(project, FINISHED_BRAND);
   writeFileSync(join(project, FINISHED_BRAND.logo), barPng(1200, 300));
   writeFileSync(join(project, FINISHED_BRAND.icon), barPng(512, 512));
 });
