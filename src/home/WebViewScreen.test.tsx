@@ -27,6 +27,7 @@ jest.mock('../platform/connectivity', () => {
 const mockConnectivity = connectivity as FakeConnectivity;
 
 jest.mock('../platform/accessibility', () => ({
+  ...jest.requireActual('../platform/accessibility'),
   announce: jest.fn(),
   moveAccessibilityFocus: jest.fn(),
 }));
