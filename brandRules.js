@@ -6,6 +6,8 @@ const { readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 const { getPublicSuffix } = require('tldts');
 
+const { homeHostOf } = require('./brandHosts');
+
 /** @typedef {Partial<Record<keyof import('./brand').Brand, unknown>>} BrandValues */
 
 // The largest version code the store accepts.
@@ -223,7 +225,7 @@ function appLinkHostsProblem(value, homeUrl) {
   if (value === 'homeUrl') {
     // A home address that cannot be used is named under its own field.
     if (homeUrlProblem(homeUrl) !== null) return null;
-    const host = new URL(String(homeUrl)).hostname;
+    const host = homeHostOf(String(homeUrl));
     if (!isHostName(host)) {
       return `homeUrl's host ${host} is no domain name, which Android cannot verify; list the site's host names instead`;
     }

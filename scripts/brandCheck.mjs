@@ -6,6 +6,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 
+import { homeHostOf } from '../brandHosts.js';
 import { brandProblems } from '../brandRules.js';
 
 export const BRAND_FILE = join(resolve(import.meta.dirname, '..'), 'brand.ts');
@@ -20,15 +21,6 @@ const PLACEHOLDER_IMAGES = {
 const EXAMPLE_HOST = /(^|\.)example\.(com|net|org)$|\.example$/;
 // The example's own id and the ids the store refuses.
 const EXAMPLE_ID = /^(com|net|org)\.example(\.|$)/;
-
-/** The host of the home address, or null when it has none. */
-function homeHostOf(homeUrl) {
-  try {
-    return new URL(homeUrl).hostname;
-  } catch {
-    return null;
-  }
-}
 
 // What an organisation replaces first; a brand with any of them replaced is its own.
 const EXAMPLE_FIELDS = ['homeUrl', 'androidPackage', 'logo', 'icon'];
@@ -48,7 +40,7 @@ function sha256(path) {
 function placeholdersOf(brand, dir) {
   const placeholders = [];
   try {
-    if (EXAMPLE_HOST.test(new URL(brand.homeUrl).hostname)) {
+    if (EXAMPLE_HOST.test(homeHostOf(brand.homeUrl))) {
       placeholders.push(
         `homeUrl ${JSON.stringify(brand.homeUrl)}: an example address; write your website's`,
       );
@@ -102,7 +94,9 @@ function visibleInset(bytes) {
 function warningsOf(brand, dir, problems) {
   const warnings = [];
   if (Array.isArray(brand.appLinkHosts) && brand.appLinkHosts.length > 0) {
-    const home = homeHostOf(brand.homeUrl);
+    const home = problems.some((line) => line.startsWith('homeUrl '))
+      ? null
+      : homeHostOf(brand.homeUrl);
     if (home !== null && !brand.appLinkHosts.includes(home)) {
       warnings.push(
         `appLinkHosts ${JSON.stringify(brand.appLinkHosts)}: leaves out homeUrl's host ${home}, so links to the home page open in the browser; add ${JSON.stringify(home)} to the list`,

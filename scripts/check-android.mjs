@@ -19,6 +19,7 @@ import { promisify } from 'node:util';
 import { strict as assert } from 'node:assert';
 import { test } from 'node:test';
 
+import { appLinkHostsOf } from '../brandHosts.js';
 import { writeBrand } from './brandFile.mjs';
 import { copyProject } from './scratchProject.mjs';
 
@@ -377,8 +378,8 @@ async function linkFiltersOf(dir) {
 }
 
 /** One verified filter for the https links of the brand's hosts, and no other link filter. */
-function expectedLinkFilters({ homeUrl, appLinkHosts }) {
-  const hosts = appLinkHosts === 'homeUrl' ? [new URL(homeUrl).hostname] : appLinkHosts;
+function expectedLinkFilters(brand) {
+  const hosts = appLinkHostsOf(brand);
   if (hosts.length === 0) return [];
   return [
     {

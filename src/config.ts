@@ -1,12 +1,12 @@
 // Every constant of the build. What makes the app an organisation's own comes from brand.ts
 // at the project's root.
 import { brand } from '../brand';
-import { linkHosts } from './links/appLink';
+import { appLinkHostsOf } from '../brandHosts';
 
 export { HOME_URL } from './homeUrl';
 
 /** The hosts whose links, handed over by other apps, open in the home screen. */
-export const APP_LINK_HOSTS = linkHosts(brand.appLinkHosts, brand.homeUrl);
+export const APP_LINK_HOSTS = appLinkHostsOf(brand);
 
 /** The name the system shows for the running app. */
 export const APP_TITLE = brand.name;
