@@ -218,38 +218,51 @@ function hostProblem(host) {
 }
 
 /**
+ * @param {unknown} homeUrl
+ * @returns {string | null}
+ */
+function homeLinkHostProblem(homeUrl) {
+  // A home address that cannot be used is named under its own field.
+  if (homeUrlProblem(homeUrl) !== null) return null;
+  const host = homeHostOf(String(homeUrl));
+  if (!isHostName(host)) {
+    return `homeUrl's host ${host} is no domain name, which Android cannot verify; list the site's host names instead`;
+  }
+  if (hostProblem(host) !== null) {
+    return `homeUrl's host ${host} is a public suffix, which no organisation can vouch for; list the site's host names instead`;
+  }
+  // The app reads the host as written; Android's filter takes the one URL parsing gives.
+  const written = /^https:\/\/([^/?#:]*)/i.exec(String(homeUrl))?.[1]?.toLowerCase();
+  if (written === host) return null;
+  return `homeUrl's host must be written in ASCII; write ${host} in homeUrl`;
+}
+
+/**
+ * Every problem of the link hosts: one for each host that cannot be one, and one for each
+ * host listed twice.
  * @param {unknown} value
  * @param {unknown} homeUrl
+ * @returns {string[]}
  */
-function appLinkHostsProblem(value, homeUrl) {
+function appLinkHostsProblems(value, homeUrl) {
   if (value === 'homeUrl') {
-    // A home address that cannot be used is named under its own field.
-    if (homeUrlProblem(homeUrl) !== null) return null;
-    const host = homeHostOf(String(homeUrl));
-    if (!isHostName(host)) {
-      return `homeUrl's host ${host} is no domain name, which Android cannot verify; list the site's host names instead`;
-    }
-    if (hostProblem(host) !== null) {
-      return `homeUrl's host ${host} is a public suffix, which no organisation can vouch for; list the site's host names instead`;
-    }
-    // The app reads the host as written; Android's filter takes the one URL parsing gives.
-    const written = /^https:\/\/([^/?#:]*)/i.exec(String(homeUrl))?.[1]?.toLowerCase();
-    if (written === host) return null;
-    return `homeUrl's host must be written in ASCII; write ${host} in homeUrl`;
+    const problem = homeLinkHostProblem(homeUrl);
+    return problem === null ? [] : [problem];
   }
   if (!Array.isArray(value)) {
-    return `not a list of hosts; write 'homeUrl', [] or a list of host names like ${SUGGESTED_HOST}`;
+    return [
+      `not a list of hosts; write 'homeUrl', [] or a list of host names like ${SUGGESTED_HOST}`,
+    ];
   }
   /** @type {unknown[]} */
   const hosts = value;
-  for (const host of hosts) {
-    const problem = hostProblem(host);
-    if (problem !== null) return problem;
-  }
-  const twice = hosts.find((host, index) => hosts.indexOf(host) !== index);
-  return twice === undefined
-    ? null
-    : `${JSON.stringify(twice)} is listed twice; list each host once`;
+  const twice = hosts.filter((host, index) => hosts.indexOf(host) !== index);
+  return [
+    ...[...new Set(hosts)].flatMap((host) => hostProblem(host) ?? []),
+    ...[...new Set(twice)].map(
+      (host) => `${JSON.stringify(host)} is listed twice; list each host once`,
+    ),
+  ];
 }
 
 /**
@@ -320,8 +333,9 @@ function brandProblems(brand, dir) {
   for (const field of /** @type {const} */ (['logo', 'icon'])) {
     for (const problem of imageProblems(field, brand[field], dir)) found.push([field, problem]);
   }
-  const hosts = appLinkHostsProblem(brand.appLinkHosts, brand.homeUrl);
-  if (hosts !== null) found.push(['appLinkHosts', hosts]);
+  for (const problem of appLinkHostsProblems(brand.appLinkHosts, brand.homeUrl)) {
+    found.push(['appLinkHosts', problem]);
+  }
   return found.map(([field, problem]) => `${field} ${shown(brand[field])}: ${problem}`);
 }
 

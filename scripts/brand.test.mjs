@@ -422,6 +422,16 @@ describe('the brand check and the build, of a link host', () => {
     });
   }
 
+  test('name every host that cannot be one, each on a line of its own, in the order listed', () => {
+    const hosts = ['https://www.x.ir/fa', 'portal.acme.test', 'co.uk', 'co.uk'];
+    const listed = `appLinkHosts ${JSON.stringify(hosts)}: `;
+    assert.deepEqual(checkBrand(brandFile({ appLinkHosts: hosts })).problems, [
+      `${listed}"https://www.x.ir/fa" has a scheme and a path; a host is the name alone: write www.x.ir`,
+      `${listed}"co.uk" is a public suffix, under which anyone can register a name, and no organisation's own host; write your site's, such as negar.co.uk`,
+      `${listed}"co.uk" is listed twice; list each host once`,
+    ]);
+  });
+
   test("refuse a home address on a public suffix when the links take homeUrl's host", () => {
     assert.deepEqual(checkBrand(brandFile({ homeUrl: 'https://github.io/' })).problems, [
       `appLinkHosts "homeUrl": homeUrl's host github.io is a public suffix, which no organisation can vouch for; list the site's host names instead`,
