@@ -7,6 +7,16 @@ const PLATFORM_ONLY = 'Platform APIs are reached through the adapters in src/pla
 const FEATURES = ['./src/main.tsx', './src/splash', './src/home'];
 const BELOW_FEATURES =
   'Adapters, widgets, links and small libraries stand below the features: move what both need into src/ports.ts or a module below.';
+// The tools around the app: each stands on the harness and on the app, never on another tool.
+const TOOLS = ['./e2e', './scripts', './bench'];
+
+const PAGE_ONLY = {
+  target: './',
+  from: './src/page',
+  message: 'Page scripts run in the page: use their text in src/platform/pageScripts.generated.ts.',
+};
+// What the app's code has and a page has not: React Native's globals and the bundler's.
+const APP_GLOBALS = ['__DEV__', 'ErrorUtils', 'process', 'require', 'module', 'exports', 'global'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -34,24 +44,6 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // Imports run downwards: features use what stands below them, never the other way.
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/platform', './src/ui', './src/links', './src/lib', './src/*.ts'],
-              from: FEATURES,
-              message: BELOW_FEATURES,
-            },
-            {
-              target: ['./src/links', './src/lib'],
-              from: ['./src/platform', './src/ui'],
-              message: 'Links and small libraries know nothing of adapters or widgets.',
-            },
-          ],
-        },
-      ],
     },
   },
   {
@@ -90,8 +82,66 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The scripts the app injects into the site's pages run there alone: browser code that
+  // imports nothing, which the app reaches only as the text harness/pageScripts.mjs makes.
   {
-    files: ['*.js', 'plugins/**/*.js', 'scripts/**/*', 'e2e/**/*'],
+    files: ['src/page/**'],
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'no-restricted-globals': ['error', ...APP_GLOBALS],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration, ImportExpression, ExportNamedDeclaration',
+          message:
+            'A page script is one default-exported function that runs alone in the page, with its data.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs', '**/*.ts', '**/*.tsx'],
+    rules: {
+      // Imports run downwards: features use what stands below them, never the other way; the
+      // app knows nothing of the tools around it, and the tools share only the harness.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/platform', './src/ui', './src/links', './src/lib', './src/*.ts'],
+              from: FEATURES,
+              message: BELOW_FEATURES,
+            },
+            {
+              target: ['./src/links', './src/lib'],
+              from: ['./src/platform', './src/ui'],
+              message: 'Links and small libraries know nothing of adapters or widgets.',
+            },
+            {
+              target: './src',
+              from: [...TOOLS, './harness'],
+              message: 'The app is built without its tests, benchmarks and scripts.',
+            },
+            {
+              target: './harness',
+              from: TOOLS,
+              message:
+                'The harness serves the tests, benchmarks and scripts: it imports none of them.',
+            },
+            ...TOOLS.map((tool) => ({
+              target: tool,
+              from: TOOLS.filter((other) => other !== tool),
+              message: 'What two tools share belongs in harness/.',
+            })),
+            PAGE_ONLY,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['*.js', 'plugins/**/*.js', 'scripts/**/*', 'e2e/**/*', 'harness/**/*'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -8,9 +8,9 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { startServer } from './server.mjs';
-import { launchChromium } from './chromium.mjs';
-import { exportWebBuild } from './webBuild.mjs';
+import { startServer } from '../harness/server.mjs';
+import { launchChromium } from '../harness/chromium.mjs';
+import { exportWebBuild } from '../harness/webBuild.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '..');

@@ -6,9 +6,9 @@ import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { launchChromium } from '../e2e/chromium.mjs';
-import { startServer } from '../e2e/server.mjs';
-import { exportWebBuild } from '../e2e/webBuild.mjs';
+import { launchChromium } from '../harness/chromium.mjs';
+import { startServer } from '../harness/server.mjs';
+import { exportWebBuild } from '../harness/webBuild.mjs';
 
 const DELAYS_MS = [0, 1000, 2500, 4000];
 const RUNS = 5;

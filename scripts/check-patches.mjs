@@ -26,6 +26,19 @@ test('each patch is made for the installed version of its library and is in plac
   }
 });
 
+test('each patch has a note beside it that names every file it changes', () => {
+  for (const file of readdirSync(patches).filter((name) => name.endsWith('.patch'))) {
+    const [, library] = /^(.+)\+[^+]+\.patch$/.exec(file) ?? [];
+    const folder = `node_modules/${library.replace('+', '/')}/`;
+    const changed = [
+      ...readFileSync(join(patches, file), 'utf8').matchAll(/^diff --git a\/(\S+) b\//gm),
+    ].map(([, path]) => path.slice(folder.length));
+    assert.notEqual(changed.length, 0, file);
+    const note = readFileSync(join(patches, `${file}.md`), 'utf8');
+    for (const path of changed) assert.ok(note.includes(`\`${path}\``), `${file}.md names ${path}`);
+  }
+});
+
 const webViewSources = join(
   root,
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',

@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 
 import { createProxyServer } from 'httpxy';
 
-import { startLocalServer, staticFiles } from './localServer.mjs';
+import { startLocalServer, staticFiles } from '../harness/localServer.mjs';
 
 /** Where the app itself is opened; every path the export does not hold goes to the site. */
 export const APP_PATH = '/__preview/';

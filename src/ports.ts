@@ -1,4 +1,5 @@
 // What the home screen needs of the platform, as small interfaces that tests can fake.
+import type { LinkTarget } from './links/link';
 
 /** Ends a subscription, in the shape React Native's own subscriptions have. */
 export interface Subscription {
@@ -57,11 +58,12 @@ export interface Connectivity {
   subscribe(onChange: () => void): Subscription;
 }
 
+/** Hands a link to the apps on the phone, given what to try for it, in order. */
 export interface Launcher {
-  /** Whether an app the system lets this app see takes the link. */
-  canOpen(url: string): Promise<boolean>;
-  /** Hands the link to another app; rejects when none took it. */
-  open(url: string): Promise<void>;
+  /** Whether an app the system lets this app see takes one of the targets. */
+  canOpen(targets: readonly LinkTarget[]): Promise<boolean>;
+  /** Opens the first target an app takes; rejects when none took one. */
+  open(targets: readonly LinkTarget[]): Promise<void>;
 }
 
 export interface MessageBar {

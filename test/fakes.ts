@@ -1,3 +1,4 @@
+import type { LinkTarget } from '../src/links/link';
 import type {
   Connectivity,
   Launcher,
@@ -62,8 +63,8 @@ export class FakeController implements WebViewController {
 export function fakePorts() {
   const connectivity = new FakeConnectivity();
   const launcher: jest.Mocked<Launcher> = {
-    canOpen: jest.fn((_url: string) => Promise.resolve(true)),
-    open: jest.fn((_url: string) => Promise.resolve()),
+    canOpen: jest.fn((_targets: readonly LinkTarget[]) => Promise.resolve(true)),
+    open: jest.fn((_targets: readonly LinkTarget[]) => Promise.resolve()),
   };
   const messageBar: jest.Mocked<MessageBar> = { show: jest.fn(), dismiss: jest.fn() };
   const clock = { now: 1_000_000_000 };

@@ -228,9 +228,9 @@ describe('download messages reaching the app', () => {
     expect(links.urlOf(message)).toBeUndefined();
   });
 
-  it('gives each web view a secret of its own', () => {
-    const first = createDownloadLinks();
-    const second = createDownloadLinks();
+  it("is read by the web view whose secret signed it, not by another's", () => {
+    const first = createDownloadLinks(SECRET);
+    const second = createDownloadLinks('0a9b8c7d-6e5f-4a3b-8c1d-0e9f8a7b6c5d');
     const tab = page(linkTo('/a.pdf'), { links: first });
     tab.click('span');
     expect(tab.posted.map(first.urlOf)).toEqual(['https://www.example.org/a.pdf']);

@@ -1,4 +1,12 @@
 /**
+ * The field a page script adds to each message it posts, written out as JSON: the script only
+ * joins it to the message, so the secret goes through none of the page's functions.
+ */
+export function signatureOf(secret: string): string {
+  return `"token":${JSON.stringify(secret)}`;
+}
+
+/**
  * The one value a message of the app's own page scripts carries: the message must be a JSON
  * object of exactly `type`, the script's `token` and that field, with the type and the secret
  * of this web view. Undefined for anything else, so a forged or foreign message is no message.

@@ -47,6 +47,20 @@ describe("the web view's pull-to-refresh and the page's answers", () => {
     );
   });
 
+  it('gives each web view a secret of its own', () => {
+    jest.mocked(uuid.v4).mockRestore();
+    const made = jest.spyOn(uuid, 'v4');
+    show();
+    show();
+    const secrets = made.mock.results.map((result) => result.value as string);
+    expect(new Set(secrets).size).toBe(2);
+    expect(webViews.map((webView) => webView.props.injectedJavaScriptBeforeContentLoaded)).toEqual(
+      secrets.map(
+        (secret) => `${createDownloadLinks(secret).script}\n${createPullGate(secret).script}`,
+      ),
+    );
+  });
+
   it.each<[string, boolean[], boolean]>([
     ['before any answer', [], true],
     ['after a no', [false], false],

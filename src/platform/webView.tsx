@@ -25,12 +25,13 @@ const renderNothing = () => <View />;
 // https only) it would itself open every other URL through Linking, before the screen is asked.
 const ANY_ORIGIN = ['*'];
 
-// The app's scripts in the page, with one secret for this web view that signs their messages.
+// The app's scripts in the page, in the order they run, with one secret for this web view that
+// signs their messages.
 function pageScripts() {
   const secret = uuid.v4();
   const downloads = createDownloadLinks(secret);
   const pullGate = createPullGate(secret);
-  return { downloads, pullGate, script: `${downloads.script}\n${pullGate.script}` };
+  return { downloads, pullGate, script: [downloads.script, pullGate.script].join('\n') };
 }
 
 /**

@@ -1,6 +1,6 @@
 // One local server for a test run: the app's web export at /, the fixture site at /site/,
 // so that the site is of the app's own origin.
-import { startLocalServer, staticFiles } from '../scripts/localServer.mjs';
+import { startLocalServer, staticFiles } from './localServer.mjs';
 
 const SITE_PREFIX = '/site/';
 
