@@ -105,10 +105,8 @@ test('the brand check finds the copy ready, with nothing to warn of, strictly ho
   const said = runInCopy('node', 'scripts/brand.mjs', '--check', '--allow-placeholders');
   assert.match(said, /ready, nothing left to replace/);
   assert.doesNotMatch(said, /look again|allowed for now/);
-  // The example's icon back in place fails the same command.
-  const exampleIcon = './assets/placeholder-icon.png';
-  writeFileSync(join(project, exampleIcon), readFileSync(join(root, brand.icon)));
-  await writeBrand(project, { icon: exampleIcon });
+  // The example's address back in place fails the same command: the rest is the copy's own.
+  await writeBrand(project, { homeUrl: 'https://www.example.org/' });
   try {
     const strict = spawnSync('node', ['scripts/brand.mjs', '--check', '--allow-placeholders'], {
       cwd: project,
@@ -116,10 +114,9 @@ test('the brand check finds the copy ready, with nothing to warn of, strictly ho
       env,
     });
     assert.equal(strict.status, 1, strict.stdout);
-    assert.match(strict.stderr, /- icon "\.\/assets\/placeholder-icon\.png": the example's/);
+    assert.match(strict.stderr, /- homeUrl "https:\/\/www\.example\.org\/": an example address/);
   } finally {
-    await writeBrand(project, { icon: FINISHED_BRAND.icon });
-    rmSync(join(project, exampleIcon));
+    await writeBrand(project, { homeUrl: FINISHED_BRAND.homeUrl });
   }
 });
 
