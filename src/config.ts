@@ -1,12 +1,17 @@
 // Every constant of the build. What makes the app an organisation's own comes from brand.ts
 // at the project's root.
 import { brand } from '../brand';
-import { appLinkHostsOf } from '../brandHosts';
+import { appLinkHostsOf, homeHostOf } from '../brandHosts';
 
 export { HOME_URL } from './homeUrl';
 
 /** The hosts whose links, handed over by other apps, open in the home screen. */
 export const APP_LINK_HOSTS = appLinkHostsOf(brand);
+
+/** The organisation's own site: the home address's host and the App Links hosts. */
+export const SITE_HOSTS: readonly string[] = [
+  ...new Set([homeHostOf(brand.homeUrl), ...APP_LINK_HOSTS]),
+];
 
 /** The name the system shows for the running app. */
 export const APP_TITLE = brand.name;
@@ -53,6 +58,4 @@ export const texts = {
   pageProgress: 'پیشرفت بارگذاری صفحه',
   linkFailure: 'امکان باز کردن این لینک وجود ندارد',
   exitHint: 'برای خروج دکمه بازگشت را مجدد لمس کنید',
-  downloading: 'در حال دریافت فایل…',
-  downloadNotAllowed: 'اجازه‌ی ذخیره‌ی فایل داده نشده است',
 } as const;

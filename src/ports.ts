@@ -18,8 +18,10 @@ export interface WebViewController {
 export interface NavigationSource {
   /** False when a frame inside the page navigates. */
   readonly isTopFrame?: boolean;
-  /** Whether a tap or key press started the navigation. */
+  /** Whether a tap or key press started the navigation; never said of a server's redirect. */
   readonly hasGesture?: boolean;
+  /** True when the server redirected a navigation already under way. */
+  readonly isRedirect?: boolean;
 }
 
 /** What the web view reports to the screen. */

@@ -91,7 +91,10 @@ export class WebViewScreenState {
     onCreated: (controller) => {
       this.controller = controller;
     },
-    onLoadStart: () => this.rebuild({ isLoading: true, progress: 0.0, hasError: false }),
+    onLoadStart: () => {
+      this.links.pageStarted();
+      this.rebuild({ isLoading: true, progress: 0.0, hasError: false });
+    },
     onLoadStop: () => {
       this.pullToRefreshController.endRefreshing();
       this.rebuild({ isLoading: false, progress: 1.0 });

@@ -12,9 +12,12 @@ const FAILURE = 'امکان باز کردن این لینک وجود ندارد'
 /** What the launcher is handed for a link that is its own only target. */
 const only = (url: string): LinkTarget[] => [{ kind: 'url', url }];
 
+/** A link the user tapped in the page. */
+const TAPPED: NavigationSource = { isTopFrame: true, hasGesture: true };
+
 /** The answer for a navigation, once the launch it started is over. */
-async function settled(links: LinkRouting, url: unknown) {
-  const { decision, launch } = links.handleUrl(url);
+async function settled(links: LinkRouting, url: unknown, source: NavigationSource = TAPPED) {
+  const { decision, launch } = links.handleUrl(url, source);
   await launch;
   return decision;
 }
@@ -73,7 +76,7 @@ describe('navigation decision', () => {
     await expect(settled(links, url)).resolves.toBe(decision);
     expect(fakes.launcher.canOpen).toHaveBeenCalledTimes(launched ? 1 : 0);
     // The screen gives the web view the same answer at once, before any launch is over.
-    const sameAnswer = newScreen().state.webViewEvents.onNavigation(url);
+    const sameAnswer = newScreen().state.webViewEvents.onNavigation(url, TAPPED);
     expect(sameAnswer).toBe(decision === 'allow');
   });
 
@@ -136,7 +139,7 @@ describe('navigation decision', () => {
 
   it('starts no launch before the web view has its answer', () => {
     const { links, fakes } = newRouting();
-    const { decision } = links.handleUrl('tel:1');
+    const { decision } = links.handleUrl('tel:1', TAPPED);
     expect(decision).toBe('cancel');
     expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
   });
@@ -182,7 +185,7 @@ describe('navigation decision', () => {
     fakes.launcher.canOpen.mockReturnValueOnce(canOpen.promise);
     fakes.launcher.open.mockReturnValueOnce(open.promise);
     const decided = jest.fn();
-    const { decision, launch } = links.handleUrl('tel:123');
+    const { decision, launch } = links.handleUrl('tel:123', TAPPED);
     expect(decision).toBe('cancel');
     void launch.then(() => decided(decision));
 
@@ -198,47 +201,145 @@ describe('navigation decision', () => {
   });
 });
 
-// Android also asks about navigations of frames inside the page: an advert that sets its own
-// location to another app's link as it loads must start nothing, as in a phone's browser.
-describe('navigation decision by where the navigation comes from', () => {
-  const MAIN_TAP = { isTopFrame: true, hasGesture: true };
-  const MAIN_NO_TAP = { isTopFrame: true, hasGesture: false };
+// Another app starts only for a link the user tapped, in the page or in a frame: a timer, a
+// refresh, a form sent by a script or a frame steering the page reaches the decision without a
+// tap, and must start nothing, as in a phone's browser.
+describe('the launch rule', () => {
+  const PAGE_TAP = { isTopFrame: true, hasGesture: true };
+  const PAGE_NO_TAP = { isTopFrame: true, hasGesture: false };
   const FRAME_TAP = { isTopFrame: false, hasGesture: true };
   const FRAME_NO_TAP = { isTopFrame: false, hasGesture: false };
+  // The web view never says that a tap began a server's redirect.
+  const REDIRECT = { isTopFrame: true, hasGesture: false, isRedirect: true };
+  const FRAME_REDIRECT = { isTopFrame: false, hasGesture: false, isRedirect: true };
+  const TEL = 'tel:+982100000000';
+  const CALL_PAGE = 'https://www.example.org/call';
 
-  it.each<[string, string, NavigationSource | undefined, boolean, boolean]>([
-    ['a tapped link of the page', 'tel:+982100000000', MAIN_TAP, false, true],
-    ['a script of the page', 'tel:+982100000000', MAIN_NO_TAP, false, true],
-    ['a tapped link in a frame', 'tel:+982100000000', FRAME_TAP, false, true],
-    ['a frame loading by itself', 'market://details?id=org.example', FRAME_NO_TAP, false, false],
+  /** What the web view asked before, in order, or that a new page started loading. */
+  type Before = readonly (readonly [string, NavigationSource] | 'page started')[];
+  const tappedWebLink: Before = [[CALL_PAGE, PAGE_TAP]];
+
+  it.each<[string, Before, string, NavigationSource | undefined, 'in time' | 'late', boolean]>([
+    ['a tapped link of the page', [], TEL, PAGE_TAP, 'in time', true],
+    ['a tapped link of the page', [], TEL, PAGE_TAP, 'late', true],
+    ['a script of the page', [], TEL, PAGE_NO_TAP, 'in time', false],
+    ['a script of the page', [], TEL, PAGE_NO_TAP, 'late', false],
+    ['the page, saying nothing of a tap', [], TEL, { isTopFrame: true }, 'in time', false],
+    ['a tapped link in a frame', [], TEL, FRAME_TAP, 'in time', true],
+    ['a tapped link in a frame', [], TEL, FRAME_TAP, 'late', true],
     [
-      'a frame with an intent link',
-      'intent://x/#Intent;scheme=app;package=org.example;end',
+      'a frame loading by itself',
+      [],
+      'market://details?id=org.example',
       FRAME_NO_TAP,
-      false,
+      'in time',
       false,
     ],
-    ['a frame that says nothing of a tap', 'tel:1', { isTopFrame: false }, false, false],
-    ['an older web view, which says nothing', 'tel:+982100000000', undefined, false, true],
-    ['an older web view with an empty event', 'tel:+982100000000', {}, false, true],
-    ['a frame loading a web page', 'https://ads.example/frame', FRAME_NO_TAP, true, false],
-    ['a frame loading a blank page', 'about:blank', FRAME_NO_TAP, true, false],
-    ['a page loading a web page', 'https://www.example.org/', MAIN_NO_TAP, true, false],
-  ])('%s (%s, %j): allowed %s, launched %s', async (_case, url, source, allowed, launched) => {
-    const { links, fakes } = noAppFor();
+    ['a frame loading by itself', [], TEL, FRAME_NO_TAP, 'late', false],
+    [
+      'a frame with an intent link',
+      [],
+      'intent://x/#Intent;scheme=app;package=org.example;end',
+      FRAME_NO_TAP,
+      'in time',
+      false,
+    ],
+    ['a frame, saying nothing of a tap', [], TEL, { isTopFrame: false }, 'in time', false],
+    ['a web view that says nothing', [], TEL, undefined, 'in time', false],
+    ['a web view that says nothing', [], TEL, {}, 'late', false],
+    [
+      'a tapped link the server redirects to another app',
+      tappedWebLink,
+      TEL,
+      REDIRECT,
+      'in time',
+      true,
+    ],
+    [
+      'a tapped link redirected twice',
+      [...tappedWebLink, ['https://www.example.org/next', REDIRECT]],
+      TEL,
+      REDIRECT,
+      'in time',
+      true,
+    ],
+    ['a redirect with no tap before it', [], TEL, REDIRECT, 'in time', false],
+    [
+      'a redirect after a navigation of a script',
+      [[CALL_PAGE, PAGE_NO_TAP]],
+      TEL,
+      REDIRECT,
+      'in time',
+      false,
+    ],
+    [
+      'a redirect once the tapped page has started loading',
+      [...tappedWebLink, 'page started'],
+      TEL,
+      REDIRECT,
+      'in time',
+      false,
+    ],
+    [
+      'a redirect after a script steered the page since the tap',
+      [...tappedWebLink, ['https://www.example.org/other', PAGE_NO_TAP]],
+      TEL,
+      REDIRECT,
+      'in time',
+      false,
+    ],
+    ['a tap that already went to another app', [[TEL, PAGE_TAP]], TEL, REDIRECT, 'in time', false],
+    [
+      'a redirect in a frame after a tap there',
+      [[CALL_PAGE, FRAME_TAP]],
+      TEL,
+      FRAME_REDIRECT,
+      'in time',
+      false,
+    ],
+  ])(
+    '%s (%j, then %s %j, answered %s): launched %s',
+    async (_case, before, url, source, timing, launched) => {
+      const { state, fakes } = newScreen();
+      for (const step of before) {
+        if (step === 'page started') state.webViewEvents.onLoadStart();
+        else state.webViewEvents.onNavigation(...step);
+      }
+      await flush();
+      fakes.launcher.canOpen.mockClear();
+      fakes.launcher.open.mockClear();
+      // Late, the web view has stopped waiting and no longer hears the answer: it has cancelled
+      // every link it cannot show itself, and the launch is the app's alone.
+      const allowed = state.webViewEvents.onNavigation(url, source);
+      if (timing === 'in time') expect(allowed).toBe(false);
+      await flush();
+      expect(fakes.launcher.canOpen).toHaveBeenCalledTimes(launched ? 1 : 0);
+      expect(fakes.launcher.open).toHaveBeenCalledTimes(launched ? 1 : 0);
+      // Without a tap nothing is said either.
+      expect(fakes.messageBar.show).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, string, NavigationSource | undefined]>([
+    ['a script of the page', 'https://www.example.org/', PAGE_NO_TAP],
+    ['a tapped link of the page', 'https://www.example.org/news', PAGE_TAP],
+    ['a redirect', 'https://www.example.org/moved', REDIRECT],
+    ['a web view that says nothing', 'https://www.example.org/', undefined],
+    ['a frame', 'https://ads.example/frame', FRAME_NO_TAP],
+    ['a frame', 'about:blank', FRAME_NO_TAP],
+  ])('loads a web page asked for by %s (%s), tap or none', async (_case, url, source) => {
+    const { links, fakes } = newRouting();
     const { decision, launch } = links.handleUrl(url, source);
     await launch;
-    expect(decision).toBe(allowed ? 'allow' : 'cancel');
-    // Every launch attempt on this phone fails, so a message shows exactly for those made.
-    expect(fakes.launcher.open).toHaveBeenCalledTimes(launched ? 1 : 0);
-    expect(fakes.messageBar.show).toHaveBeenCalledTimes(launched ? 1 : 0);
-    // The screen hands the web view's question on with where it comes from.
-    const screen = newScreen();
-    screen.fakes.launcher.canOpen.mockResolvedValue(false);
-    screen.fakes.launcher.open.mockRejectedValue(new Error('no activity'));
-    expect(screen.state.webViewEvents.onNavigation(url, source)).toBe(allowed);
-    await flush();
-    expect(screen.fakes.messageBar.show).toHaveBeenCalledTimes(launched ? 1 : 0);
+    expect(decision).toBe('allow');
+    expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
+  });
+
+  it('starts nothing and says nothing for a link without a tap on a phone where no app takes it', async () => {
+    const { links, fakes } = noAppFor();
+    await expect(settled(links, TEL, PAGE_NO_TAP)).resolves.toBe('cancel');
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 });
 
@@ -268,8 +369,8 @@ describe('external launch', () => {
 
   it('gives two quick failing taps two messages', async () => {
     const { links, fakes } = noAppFor();
-    links.handleUrl('tel:1');
-    links.handleUrl('tel:2');
+    links.handleUrl('tel:1', TAPPED);
+    links.handleUrl('tel:2', TAPPED);
     await flush();
     expect(fakes.messageBar.show).toHaveBeenCalledTimes(2);
   });
@@ -301,7 +402,7 @@ describe('external launch', () => {
     fakes.launcher[operation].mockRejectedValue(new Error('no activity'));
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
-    expect(state.webViewEvents.onNavigation('tel:1')).toBe(false);
+    expect(state.webViewEvents.onNavigation('tel:1', TAPPED)).toBe(false);
     state.webViewEvents.onDownload('https://www.example.org/a.pdf');
     await flush();
     await flush();
@@ -341,7 +442,7 @@ describe('navigation decision on any text', () => {
         const web = /^[A-Za-z][A-Za-z0-9+.-]*$/.test(scheme) && WEB.includes(scheme.toLowerCase());
         const decision = await settled(links, url);
         expect(decision).toBe(web ? 'allow' : 'cancel');
-        expect(newScreen().state.webViewEvents.onNavigation(url)).toBe(web);
+        expect(newScreen().state.webViewEvents.onNavigation(url, TAPPED)).toBe(web);
         if (web) expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
       }),
     );

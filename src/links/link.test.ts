@@ -15,6 +15,11 @@ describe('what readLink hands to other apps', () => {
       'intentx://x/#Intent;scheme=app;end',
       'intentx://x/#Intent;scheme=app;end',
     ],
+    [
+      'a web address that names intent fields',
+      'https://x/intent:#Intent;scheme=app;end',
+      'https://x/intent:#Intent;scheme=app;end',
+    ],
     ['the empty reference', '', ''],
     ['spaces, written out as a URI', 'tel: 123 456', 'tel:%20123%20456'],
   ])('%s: the link itself', (_name, link, written) => {

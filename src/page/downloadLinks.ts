@@ -1,11 +1,11 @@
 // Catches clicks on links that declare themselves downloads and posts their address to the app,
-// which passes it on to another app, instead of letting the web view's own download manager
-// take it out of the app's sight.
+// which passes it on to another app.
 //
-// Everything the click handler uses is taken when the script starts, normally before the
-// page's scripts (the web view injects it as the page starts loading). A click already
-// cancelled (by the page, or by an earlier run of this script in the same page) downloads
-// nothing, so each click is posted at most once. A click is cancelled only once posted.
+// Everything the click handler uses is taken when the script starts: before the page's
+// scripts where the web view runs it as the document starts, else as the page starts
+// loading. A click already cancelled (by the page, or by an earlier run of this script in the
+// same page) downloads nothing, so each click is posted at most once. A click is cancelled
+// only once posted.
 export default function downloadLinks(data: {
   /** The message type the app reads. */
   type: string;

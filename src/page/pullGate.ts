@@ -12,7 +12,8 @@
 // browser.
 //
 // The signature passes only through what the script takes as it starts, before the page's own
-// scripts (the channel's post, Reflect.apply), so nothing the page replaces later sees it. Its
+// scripts where the web view runs it as the document starts (the channel's post,
+// Reflect.apply), so nothing the page replaces later sees it. Its
 // listeners are passive: they never hold up the page's scrolling. A touch's cancellation is
 // known only once the page's listeners have run, so it is read in a listener on the window
 // that runs after them, and again at the next event of the touch, for pages that stop the

@@ -1,9 +1,9 @@
 import { downloadLinks } from './pageScripts.generated';
 import { signatureOf, signedValue } from './signedMessage';
 
-// Android's web view hands downloads to the system's download manager by itself, out of the
-// app's sight. Links that declare themselves downloads are caught in the page instead, and
-// their address is posted to the app, which passes it on to another app (the script is
+// The patched web view reports the downloads a server's answer reveals. Links that declare
+// themselves downloads are caught in the page before they reach it, and their address is
+// posted to the app, which passes it on to another app (the script is
 // src/page/downloadLinks.ts).
 //
 // Who can post: the message channel is open to every frame of every origin. Where the web view
@@ -46,7 +46,7 @@ export function isFromPageOnScreen(sender: string | undefined, page: string | un
 }
 
 export interface DownloadLinks {
-  /** Runs in every page before its own scripts. */
+  /** Runs as every page starts, before its own scripts where the web view can (webView.tsx). */
   readonly script: string;
   /** The address of a download the script posted, or undefined for any other message. */
   urlOf(message: string): string | undefined;

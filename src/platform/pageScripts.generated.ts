@@ -15,6 +15,16 @@ export const downloadLinks = pageScript<{
   "function downloadLinks(data) {\n'use strict';\n    const bridge = window.ReactNativeWebView;\n    const found = bridge && bridge.postMessage;\n    if (typeof found !== 'function')\n        return;\n    const post = found;\n    const apply = Reflect.apply;\n    const quote = JSON.stringify;\n    const scheme = new RegExp(data.scheme, 'i');\n    const head = '{\"type\":' + quote(data.type) + ',\"url\":';\n    const tail = ',' + data.signature + '}';\n    document.addEventListener('click', (event) => {\n        if (event.defaultPrevented)\n            return;\n        const target = event.target;\n        const link = target && target.closest ? target.closest('a[download]') : null;\n        if (!link || !/\\S/.test(link.getAttribute('href') || ''))\n            return;\n        const url = link.href;\n        if (typeof url !== 'string' || url.length > data.maxUrlLength || !scheme.test(url))\n            return;\n        apply(post, bridge, [head + quote(url) + tail]);\n        event.preventDefault();\n    }, true);\n}",
 );
 
+/** src/page/pagePrint.ts */
+export const pagePrint = pageScript<{
+  /** The message type the app reads. */
+  type: string;
+  /** The message field that signs it, written out. */
+  signature: string;
+}>(
+  "function pagePrint(data) {\n'use strict';\n    const bridge = window.ReactNativeWebView;\n    const found = bridge && bridge.postMessage;\n    if (typeof found !== 'function')\n        return;\n    const post = found;\n    const apply = Reflect.apply;\n    const quote = JSON.stringify;\n    const head = '{\"type\":' + quote(data.type) + ',\"title\":';\n    const tail = ',' + data.signature + '}';\n    window.print = function print() {\n        apply(post, bridge, [head + quote(String(document.title)) + tail]);\n    };\n}",
+);
+
 /** src/page/pullGate.ts */
 export const pullGate = pageScript<{
   /** The message type the app reads. */

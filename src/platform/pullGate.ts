@@ -10,7 +10,7 @@ import { signatureOf, signedValue } from './signedMessage';
 const MESSAGE_TYPE = 'pull';
 
 export interface PullGate {
-  /** Runs in every page before its own scripts, after the download link script. */
+  /** Runs as every page starts, after the download link script (see `script` there). */
   readonly script: string;
   /** Whether a pull may start, from a message the script posted; undefined for any other. */
   mayStartIn(message: string): boolean | undefined;
