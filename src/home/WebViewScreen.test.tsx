@@ -8,6 +8,7 @@ import { webViews as mockWebViews } from '../../test/webViews';
 import { fire, latestWebView, TAPPED } from '../../test/webViewEvents';
 import { flush, type FakeConnectivity } from '../../test/fakes';
 import { brand } from '../../brand';
+import { SITE_HOSTS } from '../config';
 import { MyApp } from '../main';
 import { WebViewScreen } from './WebViewScreen';
 
@@ -285,7 +286,8 @@ describe('home screen web view', () => {
       forceDarkOn: false,
       allowsFullscreenVideo: true,
       // The position for the site's own pages alone.
-      geolocationHosts: [new globalThis.URL(URL).hostname],
+      // The site's own hosts, brand.ts's, whatever address the screen opens.
+      geolocationHosts: SITE_HOSTS,
     });
     // Android's download manager is never used: no texts for its toasts.
     expect(latestWebView().props).not.toHaveProperty('downloadingMessage');
