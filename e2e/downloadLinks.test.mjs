@@ -12,6 +12,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const { createDownloadLinks } = loadAppModule(
   path.join(here, '..', 'src', 'platform', 'downloadLinks.ts'),
 );
+const { readPageMessage } = loadAppModule(
+  path.join(here, '..', 'src', 'platform', 'pageMessage.ts'),
+);
 
 const SECRET = '3b0c6f52-8d1e-4a7b-9c2d-5e6f7a8b9c0d';
 const links = createDownloadLinks(SECRET);
@@ -84,7 +87,7 @@ for (const [name, body, expected, browserDownloads] of cases) {
       // A download the browser began itself, had the script let it through, has started by now.
       await tab.waitForTimeout(500);
       const posted = await tab.evaluate(() => window.__posted ?? []);
-      const handed = posted.map(links.urlOf);
+      const handed = posted.map((message) => links.urlOf(readPageMessage(message)));
       assert.equal(handed.length, expected.length, `posted ${posted.join(' ')}`);
       expected.forEach((url, i) =>
         typeof url === 'string' ? assert.equal(handed[i], url) : assert.match(handed[i], url),

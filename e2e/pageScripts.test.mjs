@@ -13,6 +13,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const platform = path.join(here, '..', 'src', 'platform');
 const { inTopFrameOnly } = loadAppModule(path.join(platform, 'topFrame.ts'));
 const { createPagePrint } = loadAppModule(path.join(platform, 'pagePrint.ts'));
+const { readPageMessage } = loadAppModule(path.join(platform, 'pageMessage.ts'));
 
 const SECRET = '9d1f3c2e-6a4b-4e8f-b7c1-0a2d3e4f5a6b';
 const print = createPagePrint(SECRET);
@@ -78,7 +79,7 @@ describe("the app's page scripts in a page with a frame", () => {
       await tab.click('#print');
       const messages = await posted(tab);
       assert.deepEqual(
-        messages.map((message) => print.jobNameIn(message)),
+        messages.map((message) => print.jobNameIn(readPageMessage(message))),
         ['رسید پرداخت'],
       );
     } finally {

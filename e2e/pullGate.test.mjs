@@ -19,6 +19,9 @@ assert.equal(
   'the page scripts are made from src/page/ as it stands: run npm run page-scripts',
 );
 const { createPullGate } = loadAppModule(path.join(here, '..', 'src', 'platform', 'pullGate.ts'));
+const { readPageMessage } = loadAppModule(
+  path.join(here, '..', 'src', 'platform', 'pageMessage.ts'),
+);
 
 const SECRET = '3b0c6f52-8d1e-4a7b-9c2d-5e6f7a8b9c0d';
 const gate = createPullGate(SECRET);
@@ -124,7 +127,7 @@ async function open(html) {
 /** Every answer the script posted so far, each read as the app reads it. */
 async function answers(tab) {
   const posted = await tab.evaluate(() => window.__posted ?? []);
-  const read = posted.map((message) => gate.mayStartIn(message));
+  const read = posted.map((message) => gate.mayStartIn(readPageMessage(message)));
   assert.ok(
     read.every((answer) => typeof answer === 'boolean'),
     `unreadable: ${posted.join(' ')}`,

@@ -9,6 +9,8 @@ export default function pagePrint(data: {
   type: string;
   /** The message field that signs it, written out. */
   signature: string;
+  /** The longest title posted. */
+  maxLength: number;
 }): void {
   const bridge = window.ReactNativeWebView;
   const found = bridge && bridge.postMessage;
@@ -19,6 +21,8 @@ export default function pagePrint(data: {
   const head = '{"type":' + quote(data.type) + ',"title":';
   const tail = ',' + data.signature + '}';
   window.print = function print() {
-    apply(post, bridge, [head + quote(String(document.title)) + tail]);
+    apply(post, bridge, [
+      head + quote(String(document.title).trim().slice(0, data.maxLength)) + tail,
+    ]);
   };
 }

@@ -1,5 +1,5 @@
 import { downloadLinks } from './pageScripts.generated';
-import { signatureOf, signedValue } from './signedMessage';
+import { signatureOf, signedMessageLength, signedValue, type PageMessage } from './signedMessage';
 
 // The patched web view reports the downloads a server's answer reveals. Links that declare
 // themselves downloads are caught in the page before they reach it, and their address is
@@ -19,6 +19,16 @@ const MAX_DOWNLOAD_URL_LENGTH = 2 * 1024 * 1024;
 const DOWNLOAD_SCHEME_PATTERN = '^(?:https?|blob|data):';
 const DOWNLOAD_SCHEME = new RegExp(DOWNLOAD_SCHEME_PATTERN, 'i');
 const MESSAGE_TYPE = 'download';
+
+/**
+ * The longest message the script posts: an address is written in ASCII alone, and JSON writes
+ * only its `"` and `\` with two characters each.
+ */
+export const LONGEST_DOWNLOAD_MESSAGE = signedMessageLength(
+  MESSAGE_TYPE,
+  'url',
+  2 * MAX_DOWNLOAD_URL_LENGTH + 2,
+);
 
 /** Whether an address may be handed on as a download. */
 function isDownloadUrl(url: unknown): url is string {
@@ -49,7 +59,7 @@ export interface DownloadLinks {
   /** Runs as every page starts, before its own scripts where the web view can (webView.tsx). */
   readonly script: string;
   /** The address of a download the script posted, or undefined for any other message. */
-  urlOf(message: string): string | undefined;
+  urlOf(message: PageMessage): string | undefined;
 }
 
 /** The download link script and its reader for one web view, signed with the web view's secret. */
@@ -65,7 +75,7 @@ export function createDownloadLinks(secret: string): DownloadLinks {
   };
 }
 
-function urlIn(message: string, secret: string): string | undefined {
+function urlIn(message: PageMessage, secret: string): string | undefined {
   const url = signedValue(message, secret, MESSAGE_TYPE, 'url');
   return isDownloadUrl(url) ? url : undefined;
 }

@@ -1,3 +1,4 @@
+import { readingPosted } from '../../test/pageMessages';
 import { createPagePrint } from './pagePrint';
 
 const SECRET = 'secret-of-this-web-view';
@@ -19,7 +20,7 @@ describe('window.print() in the page', () => {
   ])('asks the app to print, under %s', (_case, title, jobName) => {
     const messages = printFrom(title);
     expect(messages).toHaveLength(1);
-    expect(createPagePrint(SECRET).jobNameIn(messages[0] ?? '')).toBe(jobName);
+    expect(readingPosted(createPagePrint(SECRET).jobNameIn)(messages[0] ?? '')).toBe(jobName);
   });
 
   it.each([
@@ -28,6 +29,6 @@ describe('window.print() in the page', () => {
     ['a title that is no text', JSON.stringify({ type: 'print', title: 1, token: SECRET })],
     ['no JSON', 'print'],
   ])('is no print request with %s', (_case, message) => {
-    expect(createPagePrint(SECRET).jobNameIn(message)).toBeUndefined();
+    expect(readingPosted(createPagePrint(SECRET).jobNameIn)(message)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { pullGate } from './pageScripts.generated';
-import { signatureOf, signedValue } from './signedMessage';
+import { signatureOf, signedMessageLength, signedValue, type PageMessage } from './signedMessage';
 
 // Android's refresh layout sees only the web view, never what scrolls inside the page: left to
 // itself it would take a downward drag that was meant to scroll a panel back up or to pan a
@@ -9,11 +9,14 @@ import { signatureOf, signedValue } from './signedMessage';
 
 const MESSAGE_TYPE = 'pull';
 
+/** The longest message the script posts: its answer is `false`. */
+export const LONGEST_PULL_MESSAGE = signedMessageLength(MESSAGE_TYPE, 'mayStart', 'false'.length);
+
 export interface PullGate {
   /** Runs as every page starts, after the download link script (see `script` there). */
   readonly script: string;
   /** Whether a pull may start, from a message the script posted; undefined for any other. */
-  mayStartIn(message: string): boolean | undefined;
+  mayStartIn(message: PageMessage): boolean | undefined;
 }
 
 /** The pull gate script and its reader for one web view, signed with the web view's secret. */
@@ -24,7 +27,7 @@ export function createPullGate(secret: string): PullGate {
   };
 }
 
-function answerIn(message: string, secret: string): boolean | undefined {
+function answerIn(message: PageMessage, secret: string): boolean | undefined {
   const mayStart = signedValue(message, secret, MESSAGE_TYPE, 'mayStart');
   return typeof mayStart === 'boolean' ? mayStart : undefined;
 }

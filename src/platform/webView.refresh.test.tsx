@@ -10,6 +10,7 @@ import { createPullGate } from './pullGate';
 import { createPagePrint } from './pagePrint';
 import { inTopFrameOnly } from './topFrame';
 import { PageWebView } from './webView';
+import { createWebShare } from './webShare';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
 const PAGE = 'https://www.example.org/news/';
@@ -35,7 +36,12 @@ function post(data: string, sender = PAGE_ORIGIN) {
 /** The app's scripts, in the order they run, for the top frame alone, with one secret. */
 const scriptsFor = (secret: string) =>
   inTopFrameOnly(
-    [createDownloadLinks(secret), createPullGate(secret), createPagePrint(secret)]
+    [
+      createDownloadLinks(secret),
+      createPullGate(secret),
+      createPagePrint(secret),
+      createWebShare(secret),
+    ]
       .map(({ script }) => script)
       .join('\n'),
   );

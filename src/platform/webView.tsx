@@ -13,9 +13,12 @@ import type {
 
 import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
 import { NavigationSources } from './navigationSources';
+import { readPageMessage } from './pageMessage';
 import { createPagePrint } from './pagePrint';
 import { createPullGate } from './pullGate';
+import { openShareSheet } from './shareSheet';
 import { inTopFrameOnly } from './topFrame';
+import { createWebShare } from './webShare';
 import type { NavigationSource } from '../ports';
 import type { PageWebViewProps } from './webViewTypes';
 
@@ -51,11 +54,15 @@ function pageScripts() {
   const downloads = createDownloadLinks(secret);
   const pullGate = createPullGate(secret);
   const print = createPagePrint(secret);
+  const share = createWebShare(secret);
   return {
     downloads,
     pullGate,
     print,
-    script: inTopFrameOnly([downloads.script, pullGate.script, print.script].join('\n')),
+    share,
+    script: inTopFrameOnly(
+      [downloads.script, pullGate.script, print.script, share.script].join('\n'),
+    ),
   };
 }
 
@@ -78,7 +85,7 @@ export const PageWebView = memo(function PageWebView({
   // Only a change of the page's title is worth a redraw.
   const title = useRef<string | undefined>(undefined);
   const [source] = useState(() => ({ uri: url }));
-  const [{ downloads, pullGate, print, script }] = useState(pageScripts);
+  const [{ downloads, pullGate, print, share, script }] = useState(pageScripts);
   const [sources] = useState(() => new NavigationSources());
   const [atTop, setAtTop] = useState(true);
   // Until the page says otherwise a pull may start, as on a page that never scrolls inside.
@@ -170,19 +177,28 @@ export const PageWebView = memo(function PageWebView({
       },
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
         if (!isFromPageOnScreen(nativeEvent.url, pageUrl.current)) return;
-        const download = downloads.urlOf(nativeEvent.data);
+        const message = readPageMessage(nativeEvent.data);
+        if (message === undefined) return;
+        const download = downloads.urlOf(message);
         if (download !== undefined) events.onDownload(download);
-        const mayStart = pullGate.mayStartIn(nativeEvent.data);
+        const mayStart = pullGate.mayStartIn(message);
         if (mayStart !== undefined) setPageAllowsPull(mayStart);
         // The page on screen prints itself, under its title or else the app's name.
-        const jobName = print.jobNameIn(nativeEvent.data);
+        const jobName = print.jobNameIn(message);
         if (jobName !== undefined && !processGone.current)
           handle.current?.print?.(jobName || appName);
+        const request = share.requestIn(message);
+        if (request !== undefined) {
+          void openShareSheet(request).then((outcome) => {
+            if (!processGone.current)
+              handle.current?.injectJavaScript(share.answer(request.id, outcome));
+          });
+        }
       },
       onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
         setAtTop(nativeEvent.contentOffset.y <= 0),
     };
-  }, [events, downloads, pullGate, print, sources, appName]);
+  }, [events, downloads, pullGate, print, share, sources, appName]);
 
   return (
     <ScrollView
