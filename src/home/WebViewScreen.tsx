@@ -8,6 +8,7 @@ import { busyCover } from '../platform/accessibility';
 import { exitApp, interceptBackButton } from '../platform/backButton';
 import { wallClockMicros } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
+import { pageFiles } from '../platform/files';
 import { incomingLinks } from '../platform/incomingLinks';
 import { watchKeyboardHeight } from '../platform/keyboard';
 import { launcher } from '../platform/launcher';
@@ -27,6 +28,7 @@ function useScreenState(url: string, shown: boolean) {
       new WebViewScreenState(url, {
         connectivity,
         launcher,
+        files: pageFiles,
         messageBar,
         now: wallClockMicros,
         exitApp,
