@@ -3,6 +3,7 @@ import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
 import type { Brand } from './brand';
+import { appLinkHostsOf } from './brandHosts';
 import { brandProblems } from './brandRules';
 
 // The Expo configuration, drawn from brand.ts. Expo compiles this file on its own, and Node
@@ -10,11 +11,6 @@ import { brandProblems } from './brandRules';
 // way Expo loads this one.
 
 const BRAND_FILE = path.join(__dirname, 'brand.ts');
-
-/** The hosts whose links open in the app. */
-export function appLinkHostsOf({ homeUrl, appLinkHosts }: Brand): readonly string[] {
-  return appLinkHosts === 'homeUrl' ? [new URL(homeUrl).hostname] : appLinkHosts;
-}
 
 /** One verified filter for the https links of all the hosts; none without hosts. */
 function appLinkIntentFilters(hosts: readonly string[]) {
@@ -95,6 +91,9 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
     plugins: [
       'expo-status-bar',
       ['expo-splash-screen', { backgroundColor: brand.color, image: brand.logo, imageWidth: 240 }],
+      // The site may link to plain http pages, which the web view shows like any other page;
+      // secure pages still never load insecure content (mixed content stays "never").
+      ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
       './plugins/withLinkQueries',
       './plugins/withApplicationFlags',
       './plugins/withDataExtractionRules',

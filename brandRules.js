@@ -4,6 +4,9 @@
 // because the Expo configuration can require nothing else and the Node scripts import it too.
 const { readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
+const { getPublicSuffix } = require('tldts');
+
+const { homeHostOf } = require('./brandHosts');
 
 /** @typedef {Partial<Record<keyof import('./brand').Brand, unknown>>} BrandValues */
 
@@ -141,6 +144,8 @@ function versionCodeProblem(value) {
 // A label of a domain name in lower case, as Android's intent filters match hosts: letters,
 // digits and inner hyphens.
 const HOST_LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
+const SUGGESTED_HOST = 'www.negar.ir';
 
 /**
  * A domain name of two labels or more, in lower case; Android verifies no IP address.
@@ -156,34 +161,108 @@ function isHostName(value) {
 }
 
 /**
+ * The host `text` names when it is written as an address, with a port or in another form than
+ * Android's (capitals, letters outside ASCII): the one URL parsing takes from it. Null when it
+ * names none.
+ * @param {string} text
+ */
+function hostWithin(text) {
+  try {
+    const host = new URL(SCHEME.test(text) ? text : `https://${text}`).hostname;
+    return isHostName(host) ? host : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Why `host` cannot be one of Android's link hosts, or null when it can: a domain name in
+ * lower-case ASCII, alone, and not a public suffix (a name under which anyone registers names
+ * of their own, private suffixes such as github.io included), which no organisation can vouch for.
+ * @param {unknown} host
+ */
+function hostProblem(host) {
+  const named = JSON.stringify(host);
+  if (typeof host !== 'string') {
+    return `${named} is no host name; write one such as ${SUGGESTED_HOST}`;
+  }
+  if (host.includes('*')) {
+    const under = hostWithin(host.replace(/^\*\./, 'www.')) ?? SUGGESTED_HOST;
+    return `${named} is a pattern; Android verifies each host by its whole name: list them one by one, such as ${under}`;
+  }
+  if (!isHostName(host)) {
+    const within = hostWithin(host);
+    if (within === null) {
+      return `${named} is no domain name, which Android cannot verify; write one such as ${SUGGESTED_HOST}`;
+    }
+    const rest = host.replace(SCHEME, '');
+    const extras = [
+      SCHEME.test(host) && 'a scheme',
+      /:\d*(?=$|[/?#])/.test(rest) && 'a port',
+      /[/?#]/.test(rest) && 'a path',
+    ].filter(Boolean);
+    if (extras.length > 0) {
+      const listed =
+        extras.length === 1 ? extras[0] : `${extras.slice(0, -1).join(', ')} and ${extras.at(-1)}`;
+      return `${named} has ${listed}; a host is the name alone: write ${within}`;
+    }
+    if (/[A-Z]/.test(host)) {
+      return `${named} has capitals; Android matches hosts in lower case: write ${within}`;
+    }
+    return `${named} is not in ASCII; Android matches a name in its ASCII form: write ${within}`;
+  }
+  if (getPublicSuffix(host, { allowPrivateDomains: true }) === host) {
+    return `${named} is a public suffix, under which anyone can register a name, and no organisation's own host; write your site's, such as negar.${host}`;
+  }
+  return null;
+}
+
+/**
+ * @param {unknown} homeUrl
+ * @returns {string | null}
+ */
+function homeLinkHostProblem(homeUrl) {
+  // A home address that cannot be used is named under its own field.
+  if (homeUrlProblem(homeUrl) !== null) return null;
+  const host = homeHostOf(String(homeUrl));
+  if (!isHostName(host)) {
+    return `homeUrl's host ${host} is no domain name, which Android cannot verify; list the site's host names instead`;
+  }
+  if (hostProblem(host) !== null) {
+    return `homeUrl's host ${host} is a public suffix, which no organisation can vouch for; list the site's host names instead`;
+  }
+  // The app reads the host as written; Android's filter takes the one URL parsing gives.
+  const written = /^https:\/\/([^/?#:]*)/i.exec(String(homeUrl))?.[1]?.toLowerCase();
+  if (written === host) return null;
+  return `homeUrl's host must be written in ASCII; write ${host} in homeUrl`;
+}
+
+/**
+ * Every problem of the link hosts: one for each host that cannot be one, and one for each
+ * host listed twice.
  * @param {unknown} value
  * @param {unknown} homeUrl
+ * @returns {string[]}
  */
-function appLinkHostsProblem(value, homeUrl) {
+function appLinkHostsProblems(value, homeUrl) {
   if (value === 'homeUrl') {
-    // A home address that cannot be used is named under its own field.
-    if (homeUrlProblem(homeUrl) !== null) return null;
-    const host = new URL(String(homeUrl)).hostname;
-    if (!isHostName(host)) {
-      return `homeUrl's host ${host} is no domain name, which Android cannot verify; list the site's host names instead`;
-    }
-    // The app reads the host as written; Android's filter takes the one URL parsing gives.
-    const written = /^https:\/\/([^/?#:]*)/i.exec(String(homeUrl))?.[1]?.toLowerCase();
-    if (written === host) return null;
-    return `homeUrl's host must be written in ASCII; write ${host} in homeUrl`;
+    const problem = homeLinkHostProblem(homeUrl);
+    return problem === null ? [] : [problem];
   }
-  const like = "write 'homeUrl', [] or a list of host names like www.negar.ir";
-  if (!Array.isArray(value)) return `not a list of hosts; ${like}`;
+  if (!Array.isArray(value)) {
+    return [
+      `not a list of hosts; write 'homeUrl', [] or a list of host names like ${SUGGESTED_HOST}`,
+    ];
+  }
   /** @type {unknown[]} */
   const hosts = value;
-  const bad = hosts.find((host) => !isHostName(host));
-  if (bad !== undefined) {
-    return `${JSON.stringify(bad)} is not a lower-case host name without scheme, port or path; ${like}`;
-  }
-  const twice = hosts.find((host, index) => hosts.indexOf(host) !== index);
-  return twice === undefined
-    ? null
-    : `${JSON.stringify(twice)} is listed twice; list each host once`;
+  const twice = hosts.filter((host, index) => hosts.indexOf(host) !== index);
+  return [
+    ...[...new Set(hosts)].flatMap((host) => hostProblem(host) ?? []),
+    ...[...new Set(twice)].map(
+      (host) => `${JSON.stringify(host)} is listed twice; list each host once`,
+    ),
+  ];
 }
 
 /**
@@ -254,8 +333,9 @@ function brandProblems(brand, dir) {
   for (const field of /** @type {const} */ (['logo', 'icon'])) {
     for (const problem of imageProblems(field, brand[field], dir)) found.push([field, problem]);
   }
-  const hosts = appLinkHostsProblem(brand.appLinkHosts, brand.homeUrl);
-  if (hosts !== null) found.push(['appLinkHosts', hosts]);
+  for (const problem of appLinkHostsProblems(brand.appLinkHosts, brand.homeUrl)) {
+    found.push(['appLinkHosts', problem]);
+  }
   return found.map(([field, problem]) => `${field} ${shown(brand[field])}: ${problem}`);
 }
 

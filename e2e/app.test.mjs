@@ -210,6 +210,9 @@ test('screen readers hear the splash, the load and the page, in Persian', () =>
     await page.goto(server.origin);
     await byTestId(page, 'splash').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'fa');
+    // What a browser without scripts shows is Persian too.
+    const noscript = await page.evaluate(() => document.querySelector('noscript')?.textContent);
+    assert.match(noscript ?? '', /^[\u0600-\u06FF\u200C\s،.]+$/);
     // Persian words, laid out left to right all the same.
     assert.equal(await page.evaluate(() => getComputedStyle(document.body).direction), 'ltr');
     assert.equal(await byTestId(page, 'splash').ariaSnapshot(), `- img "${brand.name}"`);
@@ -221,15 +224,13 @@ test('screen readers hear the splash, the load and the page, in Persian', () =>
     await cover.waitFor();
     assert.equal(
       await byTestId(page, 'home-body').ariaSnapshot(),
-      [
-        `- iframe`,
-        `- progressbar "${texts.pageLoading}"`,
-        `- progressbar "${texts.pageProgress}"`,
-      ].join('\n'),
+      [`- iframe`, `- progressbar "${texts.pageProgress}"`].join('\n'),
     );
-    assert.equal(await cover.getAttribute('aria-busy'), 'true');
-    // The spinner is indeterminate: no value of its own.
-    assert.equal(await cover.getAttribute('aria-valuenow'), null);
+    // The status region says the page is loading, once: the cover, which would say the same,
+    // is out of the tree.
+    assert.equal(await cover.getAttribute('aria-hidden'), 'true');
+    const tree = await page.locator('body').ariaSnapshot();
+    assert.equal(tree.split(texts.pageLoading).length, 2, tree);
     const bar = byTestId(page, 'progress-bar');
     assert.deepEqual(
       await Promise.all(
@@ -311,6 +312,21 @@ test('offline at start, the error view says so; online again, retry brings the p
     assert.equal(await byTestId(page, 'web-view').count(), 0, 'the page is replaced');
     await assertErrorViewAnnounced(page, texts.offlineTitle, texts.offlineHint);
     await screenshot(page, 'error-offline');
+
+    // From the title the focus went to, the keyboard reaches the retry button, which rings
+    // itself white against the button and dark against the panel.
+    await page.keyboard.press('Tab');
+    const retry = byTestId(page, 'retry-button');
+    assert.ok(await retry.evaluate((element) => element === document.activeElement));
+    assert.equal(
+      await byTestId(page, 'retry-button-frame').evaluate(
+        (frame) => getComputedStyle(frame).boxShadow,
+      ),
+      'rgb(255, 255, 255) 0px 0px 0px 2px, rgb(28, 27, 31) 0px 0px 0px 4px',
+    );
+    assert.equal(await retry.evaluate((element) => getComputedStyle(element).outlineWidth), '0px');
+    assert.deepEqual(await seriousAxeFindings(page), []);
+    await screenshot(page, 'error-offline-focused');
 
     await page.unroute(homeUrl);
     await context.setOffline(false);

@@ -4,9 +4,6 @@ const APPLICATION_FLAGS = {
   // The texts are Persian but the layout is left to right on every device: React Native lays
   // out right to left only when the manifest declares RTL support.
   'android:supportsRtl': 'false',
-  // The site may link to plain http pages, which the web view shows like any other page;
-  // secure pages still never load insecure content (mixed content stays "never").
-  'android:usesCleartextTraffic': 'true',
 };
 
 function setApplicationFlags(manifest) {

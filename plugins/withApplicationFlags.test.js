@@ -1,7 +1,7 @@
 const { setApplicationFlags } = require('./withApplicationFlags');
 
 describe('application flags', () => {
-  it('lays out left to right and lets the web view show plain http pages', () => {
+  it('lays out left to right', () => {
     const manifest = {
       manifest: {
         application: [{ $: { 'android:name': '.MainApplication', 'android:supportsRtl': 'true' } }],
@@ -10,7 +10,6 @@ describe('application flags', () => {
     expect(setApplicationFlags(manifest).manifest.application[0].$).toEqual({
       'android:name': '.MainApplication',
       'android:supportsRtl': 'false',
-      'android:usesCleartextTraffic': 'true',
     });
   });
 });

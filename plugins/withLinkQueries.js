@@ -1,3 +1,5 @@
+const { isDeepStrictEqual } = require('node:util');
+
 const { manifestPlugin } = require('./manifestPlugin');
 const linkSchemes = require('../src/links/linkSchemes.json');
 
@@ -27,24 +29,6 @@ function launcherQuery() {
   };
 }
 
-// Elements as the XML reader gives them, compared whatever the order of their keys.
-function sameElement(a, b) {
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) &&
-      Array.isArray(b) &&
-      a.length === b.length &&
-      a.every((item, index) => sameElement(item, b[index]))
-    );
-  }
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return a === b;
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every((key) => Object.hasOwn(b, key) && sameElement(a[key], b[key]))
-  );
-}
-
 function addLinkQueries(manifest) {
   const root = manifest.manifest;
   // An empty <queries/> element reads as '' from the XML.
@@ -56,7 +40,8 @@ function addLinkQueries(manifest) {
   const target = queries[0];
   // Only the very entries this plugin adds count as declared, so running it again adds nothing.
   for (const wanted of [...LINK_QUERY_SCHEMES.map(viewQuery), launcherQuery()]) {
-    if (!declared.some((intent) => sameElement(intent, wanted))) {
+    // Elements as the XML reader gives them, whatever the order of their keys.
+    if (!declared.some((intent) => isDeepStrictEqual(intent, wanted))) {
       target.intent = [...(target.intent ?? []), wanted];
     }
   }

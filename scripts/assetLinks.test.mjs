@@ -17,6 +17,7 @@ after(() => rmSync(scratch, { recursive: true, force: true }));
 
 const UPLOAD_KEY =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+const SHA1_KEY = 'DA:39:A3:EE:5E:6B:4B:0D:32:55:BF:EF:95:60:18:90:AF:D8:07:09';
 const SIGNING_KEY =
   'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
 
@@ -40,6 +41,13 @@ describe('the assetlinks.json statements', () => {
     ['mixed case', UPLOAD_KEY.replace('6D', '6d'), [UPLOAD_KEY]],
     ['spaces around the commas', ` ${UPLOAD_KEY} , ${SIGNING_KEY} `, [UPLOAD_KEY, SIGNING_KEY]],
     ['one fingerprint twice', `${UPLOAD_KEY},${UPLOAD_KEY.toLowerCase()}`, [UPLOAD_KEY]],
+    // As `keytool -list -v` prints it, with its indent.
+    ["keytool's line", `\t SHA256: ${UPLOAD_KEY}`, [UPLOAD_KEY]],
+    [
+      "keytool's lines of two keys",
+      `SHA256: ${UPLOAD_KEY},SHA-256:${SIGNING_KEY}`,
+      [UPLOAD_KEY, SIGNING_KEY],
+    ],
   ]) {
     test(`from ${what}`, () => {
       assert.deepEqual(
@@ -53,9 +61,19 @@ describe('the assetlinks.json statements', () => {
     ['31 bytes', UPLOAD_KEY.slice(0, -3), /no SHA-256 fingerprint/],
     ['33 bytes', `${UPLOAD_KEY}:00`, /no SHA-256 fingerprint/],
     [
-      'a SHA-1 fingerprint',
-      'DA:39:A3:EE:5E:6B:4B:0D:32:55:BF:EF:95:60:18:90:AF:D8:07:09',
-      /SHA-256/,
+      'a SHA-1 fingerprint, saying where the SHA-256 one is',
+      SHA1_KEY,
+      `"${SHA1_KEY}" is a SHA-1 fingerprint (20 bytes); Android needs the SHA-256 one (32 bytes): keytool prints it below, on the line "SHA256:", the store's console as "SHA-256 certificate fingerprint"`,
+    ],
+    [
+      "keytool's SHA-1 line",
+      `SHA1: ${SHA1_KEY}`,
+      `"SHA1: ${SHA1_KEY}" is a SHA-1 fingerprint (20 bytes); Android needs the SHA-256 one (32 bytes): keytool prints it below, on the line "SHA256:", the store's console as "SHA-256 certificate fingerprint"`,
+    ],
+    [
+      'a SHA-1 fingerprint without colons',
+      SHA1_KEY.replaceAll(':', ''),
+      /^"DA39A3EE.*" is a SHA-1 fingerprint \(20 bytes\)/,
     ],
     ['a digit that is not hex', UPLOAD_KEY.replace('E5', 'G5'), /"14:6D.*:G5" is no SHA-256/],
     ['colons between some bytes only', UPLOAD_KEY.replace('14:6D', '146D'), /no SHA-256/],
@@ -65,7 +83,7 @@ describe('the assetlinks.json statements', () => {
     ['commas only', ' , ', /no fingerprint was given/],
   ]) {
     test(`refuses ${what}`, () => {
-      assert.throws(() => assetLinks('test.acme.app', input), message);
+      assert.throws(() => assetLinks('test.acme.app', input), { message });
     });
   }
 });

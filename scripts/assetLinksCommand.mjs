@@ -2,10 +2,11 @@
 import requireUtils from '@expo/require-utils';
 import { join, resolve } from 'node:path';
 
+import { appLinkHostsOf } from '../brandHosts.js';
 import { assetLinks } from './assetLinks.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const { appLinkHostsOf, readBrand } = requireUtils.loadModuleSync(join(root, 'app.config.ts'));
+const { readBrand } = requireUtils.loadModuleSync(join(root, 'app.config.ts'));
 
 /** Prints the statements for the brand `file` names and gives the exit status. */
 export function printAssetLinks(file, fingerprints) {

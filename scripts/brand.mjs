@@ -1,7 +1,8 @@
 // npm run brand -- --check [--allow-placeholders] [--brand FILE]
 // Says whether brand.ts (or FILE) is ready to build the organisation's app. It exits non-zero
 // on a value or image a build cannot use, and on anything still the example's unless
-// --allow-placeholders is given (as CI does for the project itself).
+// --allow-placeholders is given (as CI does for the project itself) and the brand is still the
+// example's alone; it warns of what a build takes but is likely a mistake.
 //
 // npm run brand -- --assetlinks SHA256[,SHA256…] [--brand FILE]
 // Prints the assetlinks.json that each of the brand's link hosts publishes, for the app
@@ -51,18 +52,30 @@ try {
   process.stderr.write(`${name} cannot be read: ${error.message}\n`);
   process.exit(1);
 }
-const { problems, placeholders } = result;
-const allowed = options['allow-placeholders'];
+const { problems, placeholders, warnings, example } = result;
+// The allowance is for the project's own example: an organisation's brand.ts is checked
+// strictly, whatever its CI still passes.
+const allowed = options['allow-placeholders'] && example;
 const lines = [];
 if (problems.length > 0) {
   lines.push(`${name}: no build can use these:`, ...problems.map((line) => `  - ${line}`));
 }
 if (placeholders.length > 0) {
-  const note = allowed ? ' (allowed for now)' : '';
+  const note = allowed
+    ? ' (allowed for now)'
+    : options['allow-placeholders']
+      ? ' (--allow-placeholders holds for the example brand alone, and this one is partly your own)'
+      : '';
   lines.push(`${name}: still the example's, to replace${note}:`);
   lines.push(...placeholders.map((line) => `  - ${line}`));
 }
-if (lines.length === 0) lines.push(`${name}: ready, nothing left to replace.`);
+if (warnings.length > 0) {
+  lines.push(`${name}: a build takes these, but look again:`);
+  lines.push(...warnings.map((line) => `  - ${line}`));
+}
+if (problems.length === 0 && placeholders.length === 0) {
+  lines.push(`${name}: ready, nothing left to replace.`);
+}
 const failed = problems.length > 0 || (placeholders.length > 0 && !allowed);
 (failed ? process.stderr : process.stdout).write(`${lines.join('\n')}\n`);
 process.exitCode = failed ? 1 : 0;

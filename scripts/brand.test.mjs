@@ -8,9 +8,11 @@ import { Buffer } from 'node:buffer';
 import { strict as assert } from 'node:assert';
 import { after, describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 import { checkBrand } from './brandCheck.mjs';
-import { copyProject, writeBrandValues } from './scratchProject.mjs';
+import { writeBrand } from './brandFile.mjs';
+import { copyProject } from './scratchProject.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const { readBrand } = requireUtils.loadModuleSync(join(root, 'app.config.ts'));
@@ -26,7 +28,10 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A PNG's header chunks as the check reads them; the pixel data is a stand-in. */
+// By the PNG's colour type: grey, RGB, palette, grey with alpha, RGB with alpha.
+const BYTES_PER_PIXEL = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+/** A PNG of transparent (or black) pixels, with the header chunks the check reads. */
 function png({ width, height, colourType = 6, transparencyChunk = false, padding = 0 }) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -37,7 +42,11 @@ function png({ width, height, colourType = 6, transparencyChunk = false, padding
     chunk('IHDR', header),
     ...(padding > 0 ? [chunk('tEXt', Buffer.alloc(padding, 0x41))] : []),
     ...(transparencyChunk ? [chunk('tRNS', Buffer.from([0, 0, 0, 0, 0, 0]))] : []),
-    chunk('IDAT', deflateSync(Buffer.alloc(16))),
+    // Transparent pixels, every row unfiltered.
+    chunk(
+      'IDAT',
+      deflateSync(Buffer.alloc(height * (1 + width * (BYTES_PER_PIXEL[colourType] ?? 4)))),
+    ),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -102,6 +111,9 @@ const exampleBrand = brandFile(
   },
   placeholderImages(),
 );
+
+// What the check finds of a brand that is ready.
+const NOTHING_TO_SAY = { problems: [], placeholders: [], warnings: [], example: false };
 
 /** The fields a list of findings names, in order. */
 const fields = (findings) => findings.map((line) => line.split(' ')[0]);
@@ -200,34 +212,6 @@ const valueCases = [
     `appLinkHosts "www.acme.test": not a list of hosts; write 'homeUrl', [] or a list of host names like www.negar.ir`,
   ],
   [
-    { appLinkHosts: ['https://www.acme.test/'] },
-    `appLinkHosts ["https://www.acme.test/"]: "https://www.acme.test/" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
-  ],
-  [
-    { appLinkHosts: ['WWW.acme.test'] },
-    `appLinkHosts ["WWW.acme.test"]: "WWW.acme.test" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
-  ],
-  [
-    { appLinkHosts: ['*.acme.test'] },
-    `appLinkHosts ["*.acme.test"]: "*.acme.test" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
-  ],
-  [
-    { appLinkHosts: ['acme'] },
-    `appLinkHosts ["acme"]: "acme" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
-  ],
-  [
-    { appLinkHosts: ['-acme.test'] },
-    `appLinkHosts ["-acme.test"]: "-acme.test" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
-  ],
-  [
-    { appLinkHosts: ['www.acme.test:443'] },
-    `appLinkHosts ["www.acme.test:443"]: "www.acme.test:443" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
-  ],
-  [
-    { appLinkHosts: [''] },
-    `appLinkHosts [""]: "" is not a lower-case host name without scheme, port or path; write 'homeUrl', [] or a list of host names like www.negar.ir`,
-  ],
-  [
     { appLinkHosts: ['acme.test', 'acme.test'] },
     'appLinkHosts ["acme.test","acme.test"]: "acme.test" is listed twice; list each host once',
   ],
@@ -239,6 +223,88 @@ const valueCases = [
     { homeUrl: 'https://فروشگاه.acme.test/' },
     /^appLinkHosts "homeUrl": homeUrl's host must be written in ASCII; write xn--[a-z0-9-]+\.acme\.test in homeUrl$/,
   ],
+];
+
+// Hosts no link filter can take: what the check and the build say, and the host they suggest.
+const hostCases = [
+  [
+    'https://www.x.ir/fa',
+    '"https://www.x.ir/fa" has a scheme and a path; a host is the name alone: write www.x.ir',
+    'www.x.ir',
+  ],
+  [
+    'https://www.acme.test/',
+    '"https://www.acme.test/" has a scheme and a path; a host is the name alone: write www.acme.test',
+    'www.acme.test',
+  ],
+  [
+    'https://www.acme.test',
+    '"https://www.acme.test" has a scheme; a host is the name alone: write www.acme.test',
+    'www.acme.test',
+  ],
+  [
+    'www.acme.test:443',
+    '"www.acme.test:443" has a port; a host is the name alone: write www.acme.test',
+    'www.acme.test',
+  ],
+  [
+    'https://shop.acme.test:8443/start?a=1',
+    '"https://shop.acme.test:8443/start?a=1" has a scheme, a port and a path; a host is the name alone: write shop.acme.test',
+    'shop.acme.test',
+  ],
+  [
+    'acme.test/fa',
+    '"acme.test/fa" has a path; a host is the name alone: write acme.test',
+    'acme.test',
+  ],
+  [
+    'WWW.acme.test',
+    '"WWW.acme.test" has capitals; Android matches hosts in lower case: write www.acme.test',
+    'www.acme.test',
+  ],
+  [
+    'https://WWW.Acme.test/',
+    '"https://WWW.Acme.test/" has a scheme and a path; a host is the name alone: write www.acme.test',
+    'www.acme.test',
+  ],
+  [
+    'گلنار.ir',
+    '"گلنار.ir" is not in ASCII; Android matches a name in its ASCII form: write xn--mgbu9ci73c.ir',
+    'xn--mgbu9ci73c.ir',
+  ],
+  [
+    '*.acme.test',
+    '"*.acme.test" is a pattern; Android verifies each host by its whole name: list them one by one, such as www.acme.test',
+    'www.acme.test',
+  ],
+  [
+    'acme',
+    '"acme" is no domain name, which Android cannot verify; write one such as www.negar.ir',
+    'www.negar.ir',
+  ],
+  [
+    '-acme.test',
+    '"-acme.test" is no domain name, which Android cannot verify; write one such as www.negar.ir',
+    'www.negar.ir',
+  ],
+  [
+    '192.0.2.7',
+    '"192.0.2.7" is no domain name, which Android cannot verify; write one such as www.negar.ir',
+    'www.negar.ir',
+  ],
+  [
+    '',
+    '"" is no domain name, which Android cannot verify; write one such as www.negar.ir',
+    'www.negar.ir',
+  ],
+  [7, '7 is no host name; write one such as www.negar.ir', 'www.negar.ir'],
+  // Names under which anyone registers one of their own, in the Public Suffix List's ICANN part
+  // and in its private part.
+  ...['co.uk', 'co.ir', 'github.io', 'blogspot.com'].map((suffix) => [
+    suffix,
+    `"${suffix}" is a public suffix, under which anyone can register a name, and no organisation's own host; write your site's, such as negar.${suffix}`,
+    `negar.${suffix}`,
+  ]),
 ];
 
 const imageCases = [
@@ -331,12 +397,59 @@ describe('the brand check and the build', () => {
   for (const [named, example] of examples) {
     const field = named.split(' ')[0];
     test(`take the example they give, ${named}, as usable and no placeholder`, () => {
-      assert.deepEqual(checkBrand(brandFile({ [field]: example })), {
-        problems: [],
-        placeholders: [],
-      });
+      assert.deepEqual(checkBrand(brandFile({ [field]: example })), NOTHING_TO_SAY);
     });
   }
+});
+
+describe('the brand check and the build, of a link host', () => {
+  for (const [host, message, suggested] of hostCases) {
+    test(`refuse ${JSON.stringify(host)}, saying which rule it breaks and what to write`, () => {
+      const hosts = ['portal.acme.test', host];
+      const file = brandFile({ appLinkHosts: hosts });
+      const line = `appLinkHosts ${JSON.stringify(hosts)}: ${message}`;
+      assert.deepEqual(checkBrand(file).problems, [line]);
+      assert.throws(() => readBrand(file), {
+        message: `brand.ts: no build can use these:\n  - ${line}`,
+      });
+      assert.ok(message.endsWith(` ${suggested}`), 'the message ends with what to write');
+    });
+
+    test(`take what they suggest for ${JSON.stringify(host)}, ${suggested}`, () => {
+      const file = brandFile({ appLinkHosts: ['portal.acme.test', suggested] });
+      assert.deepEqual(checkBrand(file).problems, []);
+      assert.equal(readBrand(file).appLinkHosts[1], suggested);
+    });
+  }
+
+  test('name every host that cannot be one, each on a line of its own, in the order listed', () => {
+    const hosts = ['https://www.x.ir/fa', 'portal.acme.test', 'co.uk', 'co.uk'];
+    const listed = `appLinkHosts ${JSON.stringify(hosts)}: `;
+    assert.deepEqual(checkBrand(brandFile({ appLinkHosts: hosts })).problems, [
+      `${listed}"https://www.x.ir/fa" has a scheme and a path; a host is the name alone: write www.x.ir`,
+      `${listed}"co.uk" is a public suffix, under which anyone can register a name, and no organisation's own host; write your site's, such as negar.co.uk`,
+      `${listed}"co.uk" is listed twice; list each host once`,
+    ]);
+  });
+
+  test("refuse a home address on a public suffix when the links take homeUrl's host", () => {
+    assert.deepEqual(checkBrand(brandFile({ homeUrl: 'https://github.io/' })).problems, [
+      `appLinkHosts "homeUrl": homeUrl's host github.io is a public suffix, which no organisation can vouch for; list the site's host names instead`,
+    ]);
+  });
+
+  test("take an organisation's own hosts, under public suffixes and private ones alike", () => {
+    const appLinkHosts = [
+      'www.bbc.co.uk',
+      'negar.co.ir',
+      'golnar-bagh.ir',
+      'xn--mgbu9ci73c.ir',
+      'negar.github.io',
+      'acme.blogspot.com',
+      'acme.test',
+    ];
+    assert.deepEqual(checkBrand(brandFile({ appLinkHosts })).problems, []);
+  });
 });
 
 describe('the brand check', () => {
@@ -363,7 +476,7 @@ describe('the brand check', () => {
   });
 
   test('finds nothing to say of a finished brand', () => {
-    assert.deepEqual(checkBrand(brandFile()), { problems: [], placeholders: [] });
+    assert.deepEqual(checkBrand(brandFile()), NOTHING_TO_SAY);
   });
 
   test('takes a transparency chunk for transparency, in colour and in palette images', () => {
@@ -390,6 +503,55 @@ describe('the brand check', () => {
   });
 });
 
+/** A square icon of `size` pixels with an opaque square mark `inset` pixels in from each edge. */
+function markedIcon(size, inset, { fringeAlpha = 0 } = {}) {
+  const image = new PNG({ width: size, height: size });
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      const inMark = Math.min(x, y, size - 1 - x, size - 1 - y) >= inset;
+      image.data[(y * size + x) * 4 + 3] = inMark ? 255 : fringeAlpha;
+    }
+  }
+  return PNG.sync.write(image);
+}
+
+describe('the brand check warns of what a build takes but is likely a mistake', () => {
+  for (const [what, changes, warning, fix] of [
+    [
+      "a host list without homeUrl's host",
+      { homeUrl: 'https://www.acme.test/', appLinkHosts: ['acme.test', 'shop.acme.test'] },
+      `appLinkHosts ["acme.test","shop.acme.test"]: leaves out homeUrl's host www.acme.test, so links to the home page open in the browser; add "www.acme.test" to the list`,
+      { appLinkHosts: ['acme.test', 'shop.acme.test', 'www.acme.test'] },
+    ],
+    [
+      "a host list without an IDN homeUrl's host, written in ASCII",
+      { homeUrl: 'https://xn--mgbu9ci73c.ir/fa', appLinkHosts: ['www.xn--mgbu9ci73c.ir'] },
+      `appLinkHosts ["www.xn--mgbu9ci73c.ir"]: leaves out homeUrl's host xn--mgbu9ci73c.ir, so links to the home page open in the browser; add "xn--mgbu9ci73c.ir" to the list`,
+      { appLinkHosts: ['www.xn--mgbu9ci73c.ir', 'xn--mgbu9ci73c.ir'] },
+    ],
+  ]) {
+    test(`${what}, and takes the fix it gives`, () => {
+      assert.deepEqual(checkBrand(brandFile(changes)).warnings, [warning]);
+      const fixed = checkBrand(brandFile({ ...changes, ...fix }));
+      assert.deepEqual([fixed.problems, fixed.warnings], [[], []]);
+    });
+  }
+
+  test('no warning for a list that leaves every link to the browser', () => {
+    assert.deepEqual(checkBrand(brandFile({ appLinkHosts: [] })).warnings, []);
+  });
+
+  test('an icon whose mark runs outside the centre 66 % the launchers show, and none for one inside it', () => {
+    const outside = brandFile({}, { 'icon.png': markedIcon(432, 20) });
+    assert.deepEqual(checkBrand(outside).warnings, [
+      'icon "./icon.png": its mark reaches 5 % from the edge, and launchers show only the centre 66 % (72 of 108 dp), cut to their own shape; keep the mark inside it, 17 % in from each edge',
+    ]);
+    for (const icon of [markedIcon(432, 72), markedIcon(432, 80, { fringeAlpha: 8 })]) {
+      assert.deepEqual(checkBrand(brandFile({}, { 'icon.png': icon })).warnings, []);
+    }
+  });
+});
+
 describe('npm run brand -- --check', () => {
   const run = (...args) =>
     spawnSync(process.execPath, [join(root, 'scripts', 'brand.mjs'), ...args], {
@@ -406,6 +568,17 @@ describe('npm run brand -- --check', () => {
     const allowing = run('--check', '--allow-placeholders', '--brand', exampleBrand);
     assert.equal(allowing.status, 0, allowing.stderr);
     assert.match(allowing.stdout, /allowed for now/);
+  });
+
+  test("allows no placeholder in a brand partly the organisation's own, allowance or not", () => {
+    const partly = brandFile({ homeUrl: 'https://www.example.org/' }, placeholderImages());
+    const result = run('--check', '--allow-placeholders', '--brand', partly);
+    assert.equal(result.status, 1, result.stdout);
+    assert.match(
+      result.stderr,
+      /still the example's, to replace \(--allow-placeholders holds for the example brand alone, and this one is partly your own\):\n {2}- homeUrl /,
+    );
+    for (const field of ['logo', 'icon']) assert.match(result.stderr, new RegExp(`- ${field} `));
   });
 
   test('fails on a value no build can use, placeholders allowed or not', () => {
@@ -458,9 +631,9 @@ describe('a refused build', () => {
     ],
   ];
   for (const [command, values, files, message] of cases) {
-    test(`stops \`expo ${command.join(' ')}\`, printing its message once and no stack trace`, () => {
+    test(`stops \`expo ${command.join(' ')}\`, printing its message once and no stack trace`, async () => {
       const project = projectCopy();
-      writeBrandValues(project, values);
+      await writeBrand(project, values);
       for (const [name, bytes] of Object.entries(files)) writeFileSync(join(project, name), bytes);
       const result = spawnSync('npx', ['expo', ...command], {
         cwd: project,

@@ -4,7 +4,9 @@ import requireUtils from '@expo/require-utils';
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { PNG } from 'pngjs';
 
+import { homeHostOf } from '../brandHosts.js';
 import { brandProblems } from '../brandRules.js';
 
 export const BRAND_FILE = join(resolve(import.meta.dirname, '..'), 'brand.ts');
@@ -19,6 +21,9 @@ const PLACEHOLDER_IMAGES = {
 const EXAMPLE_HOST = /(^|\.)example\.(com|net|org)$|\.example$/;
 // The example's own id and the ids the store refuses.
 const EXAMPLE_ID = /^(com|net|org)\.example(\.|$)/;
+
+// What an organisation replaces first; a brand with any of them replaced is its own.
+const EXAMPLE_FIELDS = ['homeUrl', 'androidPackage', 'logo', 'icon'];
 
 function isFile(path) {
   try {
@@ -35,7 +40,7 @@ function sha256(path) {
 function placeholdersOf(brand, dir) {
   const placeholders = [];
   try {
-    if (EXAMPLE_HOST.test(new URL(brand.homeUrl).hostname)) {
+    if (EXAMPLE_HOST.test(homeHostOf(brand.homeUrl))) {
       placeholders.push(
         `homeUrl ${JSON.stringify(brand.homeUrl)}: an example address; write your website's`,
       );
@@ -65,13 +70,81 @@ function placeholdersOf(brand, dir) {
   return placeholders;
 }
 
+// The launcher icon's canvas is 108 dp a side, of which launchers show the centre 72 dp (two
+// thirds, 66 %) at most, cut to their own shape; the outer 18 dp on each side are for motion.
+const ICON_SAFE_MARGIN = 18 / 108;
+// Pixels fainter than this (the fringe a resize leaves) go unseen on the icon's ground.
+const VISIBLE_ALPHA = 13;
+
+/** How far in from the nearest edge the visible pixels of the PNG `bytes` start, as a fraction. */
+function visibleInset(bytes) {
+  const { width, height, data } = PNG.sync.read(bytes);
+  let inset = 0.5;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if (data[(y * width + x) * 4 + 3] < VISIBLE_ALPHA) continue;
+      const fromEdge = Math.min(x, y, width - 1 - x, height - 1 - y);
+      inset = Math.min(inset, fromEdge / Math.max(width, height));
+    }
+  }
+  return inset;
+}
+
+/** What a build takes but is likely a mistake: each says what to do. */
+function warningsOf(brand, dir, problems) {
+  const warnings = [];
+  if (Array.isArray(brand.appLinkHosts) && brand.appLinkHosts.length > 0) {
+    const home = problems.some((line) => line.startsWith('homeUrl '))
+      ? null
+      : homeHostOf(brand.homeUrl);
+    if (home !== null && !brand.appLinkHosts.includes(home)) {
+      warnings.push(
+        `appLinkHosts ${JSON.stringify(brand.appLinkHosts)}: leaves out homeUrl's host ${home}, so links to the home page open in the browser; add ${JSON.stringify(home)} to the list`,
+      );
+    }
+  }
+  const icon = resolve(dir, String(brand.icon));
+  if (!problems.some((line) => line.startsWith('icon '))) {
+    let inset;
+    try {
+      inset = visibleInset(readFileSync(icon));
+    } catch {
+      // An image that does not decode is already a problem.
+    }
+    if (inset !== undefined && inset < ICON_SAFE_MARGIN) {
+      warnings.push(
+        `icon ${JSON.stringify(brand.icon)}: its mark reaches ${Math.round(inset * 100)} % from the edge, and launchers show only the centre 66 % (72 of 108 dp), cut to their own shape; keep the mark inside it, ${Math.ceil(ICON_SAFE_MARGIN * 100)} % in from each edge`,
+      );
+    }
+  }
+  return warnings;
+}
+
 /**
- * What is wrong with the brand `file` declares (`problems`: no build can use it) and what is
- * still the example's (`placeholders`: a build works, but the app is not yet anyone's own).
+ * What is wrong with the brand `file` declares (`problems`: no build can use it), what is
+ * still the example's (`placeholders`: a build works, but the app is not yet anyone's own) and
+ * what a build takes but is likely a mistake (`warnings`).
  */
 export function checkBrand(file = BRAND_FILE) {
   const { brand } = requireUtils.loadModuleSync(file);
-  if (brand === undefined) return { problems: ['the file exports no `brand`'], placeholders: [] };
+  if (brand === undefined) {
+    return {
+      problems: ['the file exports no `brand`'],
+      placeholders: [],
+      warnings: [],
+      example: false,
+    };
+  }
   const dir = dirname(file);
-  return { problems: brandProblems(brand, dir), placeholders: placeholdersOf(brand, dir) };
+  const problems = brandProblems(brand, dir);
+  const placeholders = placeholdersOf(brand, dir);
+  return {
+    problems,
+    placeholders,
+    warnings: warningsOf(brand, dir, problems),
+    // Still the project's own example, with none of its placeholders replaced yet.
+    example: EXAMPLE_FIELDS.every((field) =>
+      placeholders.some((line) => line.startsWith(`${field} `)),
+    ),
+  };
 }

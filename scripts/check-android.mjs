@@ -19,6 +19,8 @@ import { promisify } from 'node:util';
 import { strict as assert } from 'node:assert';
 import { test } from 'node:test';
 
+import { appLinkHostsOf } from '../brandHosts.js';
+import { writeBrand } from './brandFile.mjs';
 import { copyProject } from './scratchProject.mjs';
 
 const require = createRequire(import.meta.url);
@@ -62,10 +64,7 @@ async function exportedConfig(dir) {
 
 const scratch = scratchProject('android');
 const other = scratchProject('android-other');
-writeFileSync(
-  join(other, 'brand.ts'),
-  `export const brand = ${JSON.stringify(OTHER_BRAND, null, 2)};\n`,
-);
+await writeBrand(other, OTHER_BRAND);
 cpSync(join(root, brand.logo), join(other, OTHER_BRAND.logo));
 cpSync(join(root, brand.icon), join(other, OTHER_BRAND.icon));
 // What EAS keeps there, and values the brand must win over.
@@ -379,8 +378,8 @@ async function linkFiltersOf(dir) {
 }
 
 /** One verified filter for the https links of the brand's hosts, and no other link filter. */
-function expectedLinkFilters({ homeUrl, appLinkHosts }) {
-  const hosts = appLinkHosts === 'homeUrl' ? [new URL(homeUrl).hostname] : appLinkHosts;
+function expectedLinkFilters(brand) {
+  const hosts = appLinkHostsOf(brand);
   if (hosts.length === 0) return [];
   return [
     {
@@ -400,10 +399,7 @@ test("opens https links to the brand's hosts, and those of another brand", async
 
 test('takes no links when the brand names no hosts', async () => {
   const dir = scratchProject('android-no-links');
-  const source = readFileSync(join(root, 'brand.ts'), 'utf8');
-  const withoutLinks = source.replace(/appLinkHosts: [^,\n]*,/, 'appLinkHosts: [],');
-  assert.notEqual(withoutLinks, source, 'the hosts were replaced');
-  writeFileSync(join(dir, 'brand.ts'), withoutLinks);
+  await writeBrand(dir, { appLinkHosts: [] });
   await prebuild(dir);
   assert.deepEqual(await linkFiltersOf(dir), []);
 });

@@ -1,7 +1,7 @@
 // A copy of the project for a check to change: the files git would take in (committed or not,
 // ignored ones left out), with node_modules linked, not copied, so that a copy takes a moment.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -20,22 +20,4 @@ export function copyProject(dir) {
     if (existsSync(join(root, file))) cpSync(join(root, file), join(dir, file));
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-}
-
-/** A value as brand.ts writes it. */
-function literal(value) {
-  if (Array.isArray(value)) return `[${value.map(literal).join(', ')}]`;
-  return typeof value === 'string' ? `'${value.replace(/['\\]/g, '\\$&')}'` : String(value);
-}
-
-/** Puts `values` in place of the values of the same fields in `dir`'s brand.ts, the rest kept. */
-export function writeBrandValues(dir, values) {
-  const file = join(dir, 'brand.ts');
-  let source = readFileSync(file, 'utf8');
-  for (const [field, value] of Object.entries(values)) {
-    const line = new RegExp(`^(  ${field}: ).*,$`, 'm');
-    if (!line.test(source)) throw new Error(`brand.ts gives ${field} on no line of its own`);
-    source = source.replace(line, (_, start) => `${start}${literal(value)},`);
-  }
-  writeFileSync(file, source);
 }

@@ -1,16 +1,16 @@
 // Every constant of the build. What makes the app an organisation's own comes from brand.ts
 // at the project's root.
 import { brand } from '../brand';
-import { linkHosts } from './links/appLink';
+import { appLinkHostsOf, homeHostOf } from '../brandHosts';
 
 export { HOME_URL } from './homeUrl';
 
 /** The hosts whose links, handed over by other apps, open in the home screen. */
-export const APP_LINK_HOSTS = linkHosts(brand.appLinkHosts, brand.homeUrl);
+export const APP_LINK_HOSTS = appLinkHostsOf(brand);
 
 /** The organisation's own site: the home address's host and the App Links hosts. */
 export const SITE_HOSTS: readonly string[] = [
-  ...new Set([...linkHosts('homeUrl', brand.homeUrl), ...APP_LINK_HOSTS]),
+  ...new Set([homeHostOf(brand.homeUrl), ...APP_LINK_HOSTS]),
 ];
 
 /** The name the system shows for the running app. */

@@ -14,6 +14,7 @@ import {
 } from '../../test/homeScreen';
 import { drawnAt, hostParent, layOut } from '../../test/stacking';
 import { brand } from '../../brand';
+import { SITE_HOSTS } from '../config';
 import { MyApp } from '../main';
 import { WebViewScreen } from './WebViewScreen';
 
@@ -29,6 +30,7 @@ const URL = 'https://www.example.org/';
 jest.mock('../platform/connectivity', () => require('../../test/homeScreen'));
 
 jest.mock('../platform/accessibility', () => ({
+  ...jest.requireActual('../platform/accessibility'),
   announce: jest.fn(),
   moveAccessibilityFocus: jest.fn(),
 }));
@@ -303,7 +305,8 @@ describe('home screen web view', () => {
       forceDarkOn: false,
       allowsFullscreenVideo: true,
       // The position for the site's own pages alone.
-      geolocationHosts: [new globalThis.URL(URL).hostname],
+      // The site's own hosts, brand.ts's, whatever address the screen opens.
+      geolocationHosts: SITE_HOSTS,
     });
     // Android's download manager is never used: no texts for its toasts.
     expect(latestWebView().props).not.toHaveProperty('downloadingMessage');

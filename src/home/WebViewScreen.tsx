@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { APP_TITLE, colors, SITE_HOSTS, texts } from '../config';
+import { busyCover } from '../platform/accessibility';
 import { exitApp, interceptBackButton } from '../platform/backButton';
 import { wallClockMicros } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
@@ -114,15 +115,12 @@ function ScreenLayers({ url, shown }: Required<ScreenProps>) {
           )}
           {view.isLoading && !view.hasError && (
             // Takes every touch, so the page can be neither used nor pulled while it loads.
-            // One busy indicator wherever it is touched; the spinner inside it has no voice of
-            // its own. Its coming and going are announced.
+            // One busy indicator (where the platform keeps no announcement to read again); the
+            // spinner inside it has no voice of its own. Its coming and going are announced.
             <View
               style={styles.cover}
               onStartShouldSetResponder={takeTouch}
-              accessible
-              role="progressbar"
-              aria-label={texts.pageLoading}
-              aria-busy
+              {...busyCover(texts.pageLoading)}
               testID="loading-cover"
             >
               <ActivityIndicator

@@ -1,4 +1,4 @@
-import { acceptedLink, linkHosts } from './appLink';
+import { acceptedLink } from './appLink';
 
 const HOSTS = ['www.example.org', 'example.org'];
 
@@ -87,32 +87,5 @@ describe('acceptedLink', () => {
 
   it('opens nothing without hosts', () => {
     expect(acceptedLink('https://www.example.org/', [])).toBeNull();
-  });
-});
-
-describe('linkHosts', () => {
-  it.each([
-    [
-      "the home address's host for 'homeUrl'",
-      'homeUrl',
-      'https://Portal.Acme.test:8443/a',
-      ['portal.acme.test'],
-    ],
-    [
-      'the hosts listed',
-      ['portal.acme.test', 'acme.test'],
-      'https://www.example.org/',
-      ['portal.acme.test', 'acme.test'],
-    ],
-    ['none for an empty list', [], 'https://www.example.org/', []],
-    ["none for 'homeUrl' when the home address is no https one", 'homeUrl', 'http://x.test/', []],
-    [
-      'the listed hosts in lower case',
-      ['Portal.Acme.TEST'],
-      'https://www.example.org/',
-      ['portal.acme.test'],
-    ],
-  ] as const)('gives %s', (_case, appLinkHosts, homeUrl, hosts) => {
-    expect(linkHosts(appLinkHosts, homeUrl)).toEqual(hosts);
   });
 });

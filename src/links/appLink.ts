@@ -20,21 +20,8 @@ function httpsServer(uri: string): { host: string; port: string; userinfo: boole
 }
 
 /**
- * The hosts whose links the app opens, in lower case: those brand.ts lists, or the home
- * address's host for 'homeUrl'.
- */
-export function linkHosts(
-  appLinkHosts: 'homeUrl' | readonly string[],
-  homeUrl: string,
-): readonly string[] {
-  if (appLinkHosts !== 'homeUrl') return appLinkHosts.map((host) => host.toLowerCase());
-  const home = httpsServer(homeUrl);
-  return home === null ? [] : [home.host];
-}
-
-/**
  * The link as the web view is to load it, when it leads to one of `hosts` (lower case, as
- * `linkHosts` gives them): an https address that the app's URI parser takes, whose host is
+ * brandHosts.js gives them): an https address that the app's URI parser takes, whose host is
  * one of them in any case and exactly (a name that merely ends in one is another host), on
  * the default port, with no user name or password (text before an "@" makes an address look
  * like the site's when it is not). Null for anything else.

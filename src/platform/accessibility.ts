@@ -1,4 +1,4 @@
-import { AccessibilityInfo, type HostInstance } from 'react-native';
+import { AccessibilityInfo, type HostInstance, type ViewProps } from 'react-native';
 
 // What the screen tells TalkBack of its own accord. A view that merely appears or goes away
 // is not announced: a live region speaks only when its own content changes, and a busy state
@@ -15,4 +15,13 @@ export function announce(text: string): void {
  */
 export function moveAccessibilityFocus(target: HostInstance): void {
   AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+}
+
+/**
+ * What a cover that stands for a loading page tells the screen reader. An announcement leaves
+ * nothing behind on Android, so the cover itself reads as busy, `label` its name, wherever the
+ * user touches it.
+ */
+export function busyCover(label: string): ViewProps {
+  return { accessible: true, role: 'progressbar', 'aria-label': label, 'aria-busy': true };
 }

@@ -1,4 +1,4 @@
-import type { HostInstance } from 'react-native';
+import type { HostInstance, ViewProps } from 'react-native';
 
 // The browser has no announcement call of its own: a status region is spoken whenever its
 // text changes. It is made as the app loads, since a region that comes with its text is not
@@ -39,4 +39,13 @@ export function moveAccessibilityFocus(target: HostInstance): void {
     element.style.outline = 'none';
   }
   element.focus({ preventScroll: true });
+}
+
+/**
+ * What a cover that stands for a loading page tells the screen reader: nothing. The status
+ * region keeps what it announced for a reader going through the page, so a cover named the
+ * same would say it a second time.
+ */
+export function busyCover(_label: string): ViewProps {
+  return { 'aria-hidden': true };
 }
