@@ -16,7 +16,7 @@ import { join, relative, resolve } from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
-const GOAL_RATIO = 1.25;
+const GOAL_RATIO = 1.1;
 const TOP = 5;
 // Every edge-to-edge app needs both the web view and the safe-area insets.
 const BASELINE_PACKAGES = [
