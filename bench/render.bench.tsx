@@ -301,10 +301,9 @@ async function timedPageLoad(subject: 'screen' | 'subtree'): Promise<number> {
   return ms;
 }
 
+/** The middle value; PAIRS is odd. */
 function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 }
 
 it('times a page load drawn by the screen against the web view alone', async () => {
@@ -316,13 +315,13 @@ it('times a page load drawn by the screen against the web view alone', async () 
   const subtreeMs: number[] = [];
   for (let pair = 0; pair < PAIRS; pair++) {
     // Whichever goes first alternates, so that a slower moment of the machine falls on both.
-    const order =
-      pair % 2 === 0 ? (['screen', 'subtree'] as const) : (['subtree', 'screen'] as const);
-    const times: Record<string, number> = {};
-    for (const subject of order) times[subject] = await timedPageLoad(subject);
-    screenMs.push(times.screen);
-    subtreeMs.push(times.subtree);
-    ratios.push(times.screen / times.subtree);
+    const screenFirst = pair % 2 === 0;
+    const first = await timedPageLoad(screenFirst ? 'screen' : 'subtree');
+    const second = await timedPageLoad(screenFirst ? 'subtree' : 'screen');
+    const [screenTime, subtreeTime] = screenFirst ? [first, second] : [second, first];
+    screenMs.push(screenTime);
+    subtreeMs.push(subtreeTime);
+    ratios.push(screenTime / subtreeTime);
   }
   const ratio = median(ratios);
   const met = ratio <= RENDER_RATIO_GOAL;

@@ -1,16 +1,15 @@
 // The app's web build in the system's Chromium, against a fixture site of the app's origin.
 import requireUtils from '@expo/require-utils';
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { startServer } from '../harness/server.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
-import { exportWebBuild } from '../harness/webBuild.mjs';
+import { appWebBuild } from '../harness/webBuild.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '..');
@@ -37,16 +36,15 @@ const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.
 
 let server;
 let browser;
-let exportDir;
+let build;
 let homeUrl;
 
 before(
   async () => {
     server = await startServer({ siteDir: path.join(here, 'site'), siteDelayMs: SITE_DELAY_MS });
-    homeUrl = `${server.origin}/site/`;
-    exportDir = await mkdtemp(path.join(tmpdir(), 'velmora-web-'));
-    await exportWebBuild(projectRoot, homeUrl, exportDir);
-    server.serveApp(exportDir);
+    homeUrl = server.siteUrl;
+    build = await appWebBuild();
+    server.serveApp(build.dir);
     await mkdir(artifacts, { recursive: true });
     browser = await launchChromium();
   },
@@ -56,7 +54,7 @@ before(
 after(async () => {
   await browser?.close();
   await server?.close();
-  if (exportDir) await rm(exportDir, { recursive: true, force: true });
+  await build?.dispose();
 });
 
 /** A fresh phone-sized browser context, the app not yet loaded. */

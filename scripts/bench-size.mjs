@@ -9,6 +9,7 @@ import {
   readdirSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,7 +34,7 @@ const root = resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'velmora-bench-size-'));
 process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
 
-// No prompts, no telemetry, and no network use by the Expo CLI beyond the package installs.
+// No prompts, no telemetry, and no network use by the Expo CLI.
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 
 /** Runs a command quietly; on failure shows its output and ends the run. */
@@ -85,6 +86,8 @@ function writeBaseline(dir) {
   for (const [name, content] of Object.entries(files)) {
     writeFileSync(join(dir, name), `${JSON.stringify(content, null, 2)}\n`);
   }
+  // The same installed packages as the app's, at the versions its package.json names.
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   writeFileSync(
     join(dir, 'index.js'),
     `import { registerRootComponent } from 'expo';
@@ -193,7 +196,6 @@ const baselineDir = join(scratch, 'baseline');
 const baselineOut = join(scratch, 'baseline-export');
 writeBaseline(baselineDir);
 
-// The baseline's install is mostly waiting, so it runs while the app is bundled.
 const timings = {};
 const timed = async (name, work) => {
   const from = Date.now();
@@ -202,18 +204,10 @@ const timed = async (name, work) => {
 };
 await Promise.all([
   timed('app export', () => run('app export', 'npx', exportArgs(appOut), root)),
-  timed('baseline install', () =>
-    run(
-      'baseline install',
-      'npm',
-      ['install', '--no-audit', '--no-fund', '--prefer-offline', '--ignore-scripts'],
-      baselineDir,
-    ),
+  timed('baseline export', () =>
+    run('baseline export', 'npx', exportArgs(baselineOut), baselineDir),
   ),
 ]);
-await timed('baseline export', () =>
-  run('baseline export', 'npx', exportArgs(baselineOut), baselineDir),
-);
 
 const app = measure(appOut);
 const baseline = measure(baselineOut);
@@ -257,7 +251,7 @@ lines.push(
 );
 lines.push(
   '',
-  `time: app export ${seconds(timings['app export'])}, baseline install ${seconds(timings['baseline install'])}, baseline export ${seconds(timings['baseline export'])}, whole run ${seconds(Date.now() - started)}`,
+  `time: app export ${seconds(timings['app export'])}, baseline export ${seconds(timings['baseline export'])} (side by side), whole run ${seconds(Date.now() - started)}`,
   // The verdict comes last, where a CI log's tail shows it; a missed goal fails the run.
   `goal: app bundle+assets <= ${GOAL_RATIO} x baseline (${Math.floor(GOAL_RATIO * baseline.total)} B): ${met ? 'met' : 'NOT met'}`,
 );
