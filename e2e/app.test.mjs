@@ -140,10 +140,20 @@ async function withPhone(run) {
 
 test('the splash shows the brand, then gives way to the home screen after three seconds', () =>
   withPhone(async (page) => {
+    // The page notes when the splash comes and goes, by its own clock: a test process that a
+    // busy machine holds up would see both late.
+    await page.addInitScript(() => {
+      const times = {};
+      window.splashTimes = times;
+      new MutationObserver(() => {
+        const present = document.querySelector('[data-testid="splash"]') !== null;
+        if (present) times.shown ??= performance.now();
+        else if (times.shown !== undefined) times.gone ??= performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(server.origin);
     const splash = byTestId(page, 'splash');
     await splash.waitFor();
-    const shownAt = Date.now();
 
     assert.equal(await splash.evaluate((el) => getComputedStyle(el).backgroundColor), BRAND);
     const card = await byTestId(page, 'splash-card').boundingBox();
@@ -169,11 +179,12 @@ test('the splash shows the brand, then gives way to the home screen after three 
     await screenshot(page, 'splash');
 
     await splash.waitFor({ state: 'detached' });
-    const shownFor = Date.now() - shownAt;
+    const { shown, gone } = await page.evaluate(() => window.splashTimes);
+    const shownFor = Math.round(gone - shown);
     // Started under the splash, hidden; shown now that it has gone.
     const home = byTestId(page, 'home-screen');
     assert.equal(await home.evaluate((el) => el.closest('[aria-hidden="true"]')), null);
-    assert.ok(shownFor >= SPLASH_MS - 500 && shownFor < SPLASH_MS + 2000, `splash ${shownFor} ms`);
+    assert.ok(shownFor >= SPLASH_MS && shownFor < SPLASH_MS + 2000, `splash ${shownFor} ms`);
   }));
 
 test('the home page loads under the cover and progress bar, which then go away', () =>

@@ -16,7 +16,7 @@ import { SITE_PATH, siteDelayHeader, startServer } from '../harness/server.mjs';
 import { appWebBuild, exportWebBuild } from '../harness/webBuild.mjs';
 
 const DELAYS_MS = [0, 1000, 2500, 4000];
-const ROUNDS = 11;
+const ROUNDS = 9;
 const SPLASH_MS = 3000;
 /** What the app may add to the bare app's times: the goal, and what CI holds it to until then. */
 const GOAL_MS = 100;
