@@ -194,7 +194,8 @@ test('the home page loads under the cover and progress bar, which then go away',
       await new Promise((resolve) => setTimeout(resolve, SPLASH_MS + 1000));
       await route.continue();
     });
-    await page.goto(server.origin);
+    // The frame is in the page before its load event, which then waits for the held home page.
+    await page.goto(server.origin, { waitUntil: 'commit' });
     await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: SPLASH_MS + 5000 });
     await byTestId(page, 'loading-cover').waitFor();
     await byTestId(page, 'progress-bar').waitFor();
@@ -216,7 +217,8 @@ test('screen readers hear the splash, the load and the page, in Persian', () =>
       await held;
       await route.continue();
     });
-    await page.goto(server.origin);
+    // The frame is in the page before its load event, which then waits for the held home page.
+    await page.goto(server.origin, { waitUntil: 'commit' });
     await byTestId(page, 'splash').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'fa');
     // Persian words, laid out left to right all the same.
