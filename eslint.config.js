@@ -10,6 +10,14 @@ const BELOW_FEATURES =
 // The tools around the app: each stands on the harness and on the app, never on another tool.
 const TOOLS = ['./e2e', './scripts', './bench'];
 
+const PAGE_ONLY = {
+  target: './',
+  from: './src/page',
+  message: 'Page scripts run in the page: use their text in src/platform/pageScripts.generated.ts.',
+};
+// What the app's code has and a page has not: React Native's globals and the bundler's.
+const APP_GLOBALS = ['__DEV__', 'ErrorUtils', 'process', 'require', 'module', 'exports', 'global'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -74,6 +82,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The scripts the app injects into the site's pages run there alone: browser code that
+  // imports nothing, which the app reaches only as the text harness/pageScripts.mjs makes.
+  {
+    files: ['src/page/**'],
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'no-restricted-globals': ['error', ...APP_GLOBALS],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration, ImportExpression, ExportNamedDeclaration',
+          message:
+            'A page script is one default-exported function that runs alone in the page, with its data.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.ts', '**/*.tsx'],
     rules: {
@@ -109,6 +134,7 @@ module.exports = defineConfig([
               from: TOOLS.filter((other) => other !== tool),
               message: 'What two tools share belongs in harness/.',
             })),
+            PAGE_ONLY,
           ],
         },
       ],

@@ -10,7 +10,12 @@ const LINT = `
 const { ESLint } = require('eslint');
 const eslint = new ESLint({
   ruleFilter: ({ ruleId }) =>
-    ['no-restricted-imports', 'no-restricted-syntax', 'import/no-restricted-paths'].includes(ruleId),
+    [
+      'no-restricted-imports',
+      'no-restricted-syntax',
+      'no-restricted-globals',
+      'import/no-restricted-paths',
+    ].includes(ruleId),
   overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
 });
 const cases = JSON.parse(process.argv[1]);
@@ -115,6 +120,37 @@ describe('import direction', () => {
     'allows %s in %s',
     (_code, _path, index) => {
       expect(reports[index]).toEqual([]);
+    },
+  );
+});
+
+// The page scripts run in the site's pages, alone: the app reaches them only as text.
+const IN_ZONE = 'import/no-restricted-paths';
+const pageScripts = [
+  ["import pullGate from '../page/pullGate';", 'src/platform/stray.ts', [IN_ZONE]],
+  ["import pullGate from '../../src/page/pullGate.ts';", 'e2e/site/stray.mjs', [IN_ZONE]],
+  ["import { pullGate } from './pageScripts.generated';", 'src/platform/stray.ts', []],
+  ['export default function f(): void { document.title = "a"; }', 'src/page/stray.ts', []],
+  [
+    "import { x } from './downloadLinks'; export default function f(): void { x(); }",
+    'src/page/stray.ts',
+    ['no-restricted-syntax', IN_ZONE],
+  ],
+  [
+    "export default function f(): void { if (__DEV__) window.alert('a'); }",
+    'src/page/stray.ts',
+    ['no-restricted-globals'],
+  ],
+  ['export const limit = 1;', 'src/page/stray.ts', ['no-restricted-syntax']],
+];
+
+describe('page scripts', () => {
+  const reports = lintAll(pageScripts.map(([code, file]) => [code, file]));
+
+  it.each(pageScripts.map((entry, index) => [...entry, index]))(
+    '%s in %s: %j',
+    (_code, _path, expected, index) => {
+      expect(reports[index]).toEqual(expected);
     },
   );
 });

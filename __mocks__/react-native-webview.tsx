@@ -11,6 +11,8 @@ export default class FakeWebView extends Component<WebViewProps> {
   readonly goBack = jest.fn();
   readonly injectJavaScript = jest.fn();
   readonly requestFocus = jest.fn();
+  readonly loadUrl = jest.fn();
+  readonly print = jest.fn();
   private readonly record: FakeWebViewRecord = { props: this.props, renders: [], handle: this };
 
   override componentDidMount() {

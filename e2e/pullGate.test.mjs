@@ -1,6 +1,7 @@
 // The app's pull gate script in the system's Chromium, on small pages, driven by real touches:
 // what it tells the app about where a pull-to-refresh may start.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -8,9 +9,19 @@ import { fileURLToPath } from 'node:url';
 
 import { loadAppModule } from '../harness/appModule.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
+import { GENERATED, generate } from '../harness/pageScripts.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+// The script as the app injects it, made from src/page/pullGate.ts, which it must be now.
+assert.equal(
+  readFileSync(GENERATED, 'utf8'),
+  await generate(),
+  'the page scripts are made from src/page/ as it stands: run npm run page-scripts',
+);
 const { createPullGate } = loadAppModule(path.join(here, '..', 'src', 'platform', 'pullGate.ts'));
+const { readPageMessage } = loadAppModule(
+  path.join(here, '..', 'src', 'platform', 'pageMessage.ts'),
+);
 
 const SECRET = '3b0c6f52-8d1e-4a7b-9c2d-5e6f7a8b9c0d';
 const gate = createPullGate(SECRET);
@@ -116,7 +127,7 @@ async function open(html) {
 /** Every answer the script posted so far, each read as the app reads it. */
 async function answers(tab) {
   const posted = await tab.evaluate(() => window.__posted ?? []);
-  const read = posted.map((message) => gate.mayStartIn(message));
+  const read = posted.map((message) => gate.mayStartIn(readPageMessage(message)));
   assert.ok(
     read.every((answer) => typeof answer === 'boolean'),
     `unreadable: ${posted.join(' ')}`,

@@ -8,7 +8,12 @@ const require = createRequire(import.meta.url);
 
 require.extensions['.ts'] ??= (module, filename) => {
   const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2022,
+      // As the bundler does: a JSON file or a CommonJS module is its default export.
+      esModuleInterop: true,
+    },
     fileName: filename,
   });
   module._compile(outputText, filename);

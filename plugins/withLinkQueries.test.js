@@ -1,4 +1,4 @@
-const { EXTERNAL_SCHEMES } = require('../src/links/schemes');
+const linkSchemes = require('../src/links/linkSchemes.json');
 const withLinkQueries = require('./withLinkQueries');
 
 const { addLinkQueries } = withLinkQueries;
@@ -68,7 +68,12 @@ describe('link queries in the manifest', () => {
   // Intent links are no scheme Android resolves: the app turns them into other links first,
   // web addresses among them.
   it('may ask about every scheme the app hands to other apps by name, and the web', () => {
-    const handedOn = [...EXTERNAL_SCHEMES.filter((scheme) => scheme !== 'intent'), 'http', 'https'];
+    const external = linkSchemes.filter((row) => row.destination === 'otherApp');
+    const handedOn = [
+      ...external.map((row) => row.scheme).filter((scheme) => scheme !== 'intent'),
+      'http',
+      'https',
+    ];
     expect(withLinkQueries.LINK_QUERY_SCHEMES).toEqual(expect.arrayContaining(handedOn));
   });
 

@@ -11,6 +11,8 @@ import { Buffer } from 'node:buffer';
 import { strict as assert } from 'node:assert';
 import { after, before, test } from 'node:test';
 
+import { compile, pageModules } from '../harness/pageScripts.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const { brand } = requireUtils.loadModuleSync(join(root, 'brand.ts'));
 // A reserved name that can never be a real site.
@@ -77,4 +79,13 @@ test('an Android build carries the logo file brand.ts names', () => {
   const metadata = JSON.parse(readFileSync(join(builds.androidAfter, 'metadata.json'), 'utf8'));
   const assets = metadata.fileMetadata.android.assets.map((asset) => asset.path);
   assert.ok(assets.includes(`assets/${logo}`), `assets/${logo} among ${assets.length} assets`);
+});
+
+// Hermes cannot run code written for a page: the scripts reach the bundle as text only.
+test('an Android build carries each page script as the text the web view injects', () => {
+  const android = bundleBytes(builds.androidAfter, 'android');
+  for (const file of pageModules()) {
+    const { name, code } = compile(file);
+    assert.ok(android.includes(Buffer.from(code)), `holds ${name} as text`);
+  }
 });

@@ -1,8 +1,9 @@
 // Checks the fixes the app applies to its libraries (patches/, applied after every install):
 // that each one is in place in the installed library and still does what it is there for.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { strict as assert } from 'node:assert';
 import { test } from 'node:test';
 import { parse } from 'java-parser';
@@ -26,9 +27,24 @@ test('each patch is made for the installed version of its library and is in plac
   }
 });
 
+test('each patch has a note beside it that names every file it changes', () => {
+  for (const file of readdirSync(patches).filter((name) => name.endsWith('.patch'))) {
+    const [, library] = /^(.+)\+[^+]+\.patch$/.exec(file) ?? [];
+    const folder = `node_modules/${library.replace('+', '/')}/`;
+    const changed = [
+      ...readFileSync(join(patches, file), 'utf8').matchAll(/^diff --git a\/(\S+) b\//gm),
+    ].map(([, path]) => path.slice(folder.length));
+    assert.notEqual(changed.length, 0, file);
+    const note = readFileSync(join(patches, `${file}.md`), 'utf8');
+    for (const path of changed) assert.ok(note.includes(`\`${path}\``), `${file}.md names ${path}`);
+  }
+});
+
+const packagePath = 'com/reactnativecommunity/webview';
 const webViewSources = join(
   root,
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+  'node_modules/react-native-webview/android/src/main/java',
+  packagePath,
 );
 
 // Each patched Java file, parsed, with its text and a way to find the nodes of a kind in it.
@@ -64,14 +80,17 @@ function certificateErrorHandler() {
   return client.statements(client.method(/\bvoid onReceivedSslError\(/));
 }
 
-test('every patched Java file still parses', () => {
-  for (const name of [
-    'RNCWebViewClient.java',
-    'RNCWebView.java',
-    'RNCWebChromeClient.java',
-    'RNCWebViewModuleImpl.java',
-  ]) {
-    assert.doesNotThrow(() => javaFile(name), name);
+test('every Java file the patches change still parses', () => {
+  const library = 'node_modules/react-native-webview/';
+  const changed = [
+    ...readFileSync(join(patches, 'react-native-webview+13.16.1.patch'), 'utf8').matchAll(
+      /^diff --git a\/(\S+\.java) b\//gm,
+    ),
+  ].map(([, path]) => path);
+  assert.ok(changed.length > 0);
+  for (const path of changed) {
+    assert.ok(path.startsWith(library), path);
+    assert.doesNotThrow(() => parse(readFileSync(join(root, path), 'utf8')), path);
   }
 });
 
@@ -115,6 +134,7 @@ test('a navigation reports its frame and gesture, and a late answer loads only w
   assert.ok(reported, 'the frame and gesture are reported when a request tells them');
   assert.match(reported, /event\.putBoolean\("isTopFrame", request\.isForMainFrame\(\)\);/);
   assert.match(reported, /event\.putBoolean\("hasGesture", request\.hasGesture\(\)\);/);
+  assert.match(reported, /event\.putBoolean\("isRedirect", request\.isRedirect\(\)\);/);
   const body = client.text(decision);
   assert.ok(
     body.indexOf(reported) < body.indexOf('dispatchDirectShouldStartLoadWithRequest(event)'),
@@ -149,7 +169,9 @@ test('messages of frames inside the page never reach the app', () => {
 test('the page gets a position when either precision is allowed, and none when neither is', () => {
   const chrome = javaFile('RNCWebChromeClient.java');
   const prompt = chrome.method(/void onGeolocationPermissionsShowPrompt\(/);
-  const [ask] = chrome.all(prompt, 'ifStatement');
+  const ask = chrome
+    .all(prompt, 'ifStatement')
+    .find((statement) => statement.startsWith('if (ContextCompat.'));
   assert.match(
     ask,
     /^if \(ContextCompat\.checkSelfPermission\(\S+, Manifest\.permission\.ACCESS_FINE_LOCATION\)\s*!= PackageManager\.PERMISSION_GRANTED\s*&& ContextCompat\.checkSelfPermission\(\S+, Manifest\.permission\.ACCESS_COARSE_LOCATION\)\s*!= PackageManager\.PERMISSION_GRANTED\)/,
@@ -228,4 +250,268 @@ test('a file input is always answered, and captures live in the cache only', () 
     entries.map(([, kind, path]) => [kind, path]),
     [['cache-path', `${folder}/`]],
   );
+});
+
+test('only pages of the site itself get the position, asked or not', () => {
+  const chrome = javaFile('RNCWebChromeClient.java');
+  const prompt = chrome.method(/void onGeolocationPermissionsShowPrompt\(/);
+  const [first] = chrome.statements(prompt);
+  assert.match(
+    first,
+    /^if \(!GeolocationOrigins\.mayLocate\(origin, this\.mWebView\.getGeolocationHosts\(\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;\s*\}$/,
+  );
+  // The hosts come from the app, once, as a prop of the web view; without them nobody asks.
+  const webView = javaFile('RNCWebView.java');
+  const hosts = webView
+    .all(webView.tree, 'fieldDeclaration')
+    .find((field) => field.includes(' geolocationHosts ='));
+  assert.match(hosts, /Set<String> geolocationHosts = Collections\.emptySet\(\);$/);
+  const manager = readFileSync(
+    join(
+      root,
+      'node_modules/react-native-webview/android/src/newarch',
+      packagePath,
+      'RNCWebViewManager.java',
+    ),
+    'utf8',
+  );
+  assert.match(
+    manager,
+    /@ReactProp\(name = "geolocationHosts"\)\s*public void setGeolocationHosts\(RNCWebViewWrapper view, @Nullable ReadableArray value\) \{\s*view\.getWebView\(\)\.setGeolocationHosts\(value\);/,
+  );
+  assert.match(
+    readFileSync(
+      join(root, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'),
+      'utf8',
+    ),
+    /\n  geolocationHosts\?: ReadonlyArray<string>;\n/,
+  );
+});
+
+test('the decision on an origin, run as Java', (t) => {
+  const hosts = ['www.example.org', 'app.example.org'];
+  const table = [
+    ['https://www.example.org/', true, 'the site'],
+    ['https://WWW.Example.org/', true, 'the site, in capitals'],
+    ['https://app.example.org/', true, 'an App Links host'],
+    ['https://www.example.org:443/', true, 'the default port, written out'],
+    ['http://www.example.org/', false, 'the site over http'],
+    ['https://www.example.org:8443/', false, 'another port'],
+    ['https://maps.example.com/', false, 'another host (a frame of a map)'],
+    ['https://example.org/', false, 'the parent domain'],
+    ['https://www.example.org.evil.test/', false, 'a host that starts like the site'],
+    ['https://user@www.example.org/', false, 'a user name before the host'],
+    ['null', false, 'an opaque origin (a sandboxed frame)'],
+    ['file:///', false, 'a file'],
+  ];
+  let java;
+  try {
+    execFileSync('javac', ['-version'], { stdio: 'ignore' });
+    java = true;
+  } catch {
+    java = false;
+  }
+  if (!java) {
+    t.skip('no JDK on this machine: the decision is checked by reading only');
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'geolocation-'));
+  try {
+    const write = (path, text) => {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    };
+    write(
+      'androidx/annotation/Nullable.java',
+      'package androidx.annotation;\npublic @interface Nullable {}\n',
+    );
+    write(
+      `${packagePath}/GeolocationOrigins.java`,
+      readFileSync(join(webViewSources, 'GeolocationOrigins.java'), 'utf8'),
+    );
+    write(
+      `${packagePath}/GeolocationOriginsTable.java`,
+      `package com.reactnativecommunity.webview;
+public final class GeolocationOriginsTable {
+  public static void main(String[] args) {
+    java.util.Set<String> hosts = java.util.Set.of(args[0].split(","));
+    for (int i = 1; i < args.length; i++) {
+      System.out.println(GeolocationOrigins.mayLocate(args[i], hosts));
+    }
+  }
+}
+`,
+    );
+    execFileSync('javac', [
+      '-d',
+      join(dir, 'out'),
+      '-sourcepath',
+      dir,
+      join(dir, packagePath, 'GeolocationOriginsTable.java'),
+    ]);
+    const answers = execFileSync(
+      'java',
+      [
+        '-cp',
+        join(dir, 'out'),
+        'com.reactnativecommunity.webview.GeolocationOriginsTable',
+        hosts.join(','),
+        ...table.map(([origin]) => origin),
+      ],
+      { encoding: 'utf8' },
+    )
+      .trim()
+      .split('\n');
+    assert.deepEqual(
+      table.map(([origin, , what], i) => [what, origin, answers[i]]),
+      table.map(([origin, allowed, what]) => [what, origin, String(allowed)]),
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("the app's before-content script runs ahead of the page's own, and never twice", () => {
+  const webView = javaFile('RNCWebView.java');
+  const setter = webView.method(
+    /void setInjectedJavaScriptBeforeContentLoaded\(@Nullable String script\)/,
+  );
+  const statements = webView.statements(setter);
+  assert.equal(statements[0], 'injectedJSBeforeContentLoaded = script;');
+  // A script the app replaced runs no more.
+  assert.match(
+    statements[1],
+    /^if \(documentStartScript != null\) \{\s*documentStartScript\.remove\(\);\s*documentStartScript = null;\s*\}$/,
+  );
+  assert.match(
+    statements[2],
+    /^if \(script != null && !TextUtils\.isEmpty\(script\)\s*&& WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s*documentStartScript = WebViewCompat\.addDocumentStartJavaScript\(\s*this, "\(function\(\) \{\\n" \+ script \+ ";\\n\}\)\(\);", Set\.of\("\*"\)\);\s*\}$/,
+  );
+  // The old road, from onPageStarted, only where the web view has no document-start scripts.
+  const old = webView.method(/void callInjectedJavaScriptBeforeContentLoaded\(\)/);
+  assert.match(
+    webView.statements(old)[0],
+    /^if \(getSettings\(\)\.getJavaScriptEnabled\(\) &&\s*documentStartScript == null &&/,
+  );
+  const manager = readFileSync(join(webViewSources, 'RNCWebViewManagerImpl.kt'), 'utf8');
+  assert.match(
+    manager,
+    /fun setInjectedJavaScriptBeforeContentLoaded\(viewWrapper: RNCWebViewWrapper, value: String\?\) \{\s*val view = viewWrapper\.webView\s*view\.setInjectedJavaScriptBeforeContentLoaded\(value\)\s*\}/,
+  );
+  // ScriptHandler, which addDocumentStartJavaScript returns, is in androidx.webkit from 1.9.0.
+  const properties = readFileSync(
+    join(root, 'node_modules/react-native-webview/android/gradle.properties'),
+    'utf8',
+  );
+  const [, major, minor] =
+    /^ReactNativeWebView_webkitVersion=(\d+)\.(\d+)\./m.exec(properties) ?? [];
+  assert.ok(Number(major) > 1 || Number(minor) >= 9, `androidx.webkit ${major}.${minor}`);
+});
+
+test("the library's handle loads an address with the web view's own load command", () => {
+  const library = join(root, 'node_modules/react-native-webview');
+  assert.match(
+    readFileSync(join(library, 'src/WebView.android.tsx'), 'utf8'),
+    /\n {8}loadUrl: \(url: string\) =>\n {10}webViewRef\.current && Commands\.loadUrl\(webViewRef\.current, url\),\n/,
+  );
+  assert.ok(
+    readFileSync(join(library, 'lib/WebView.android.js'), 'utf8').includes(
+      'loadUrl:function loadUrl(url){return webViewRef.current&&_RNCWebViewNativeComponent.Commands.loadUrl(webViewRef.current,url);}',
+    ),
+  );
+  // The native command the handle sends: the web view's own loadUrl, unpatched.
+  assert.match(
+    readFileSync(
+      join(library, 'android/src/newarch', packagePath, 'RNCWebViewManager.java'),
+      'utf8',
+    ),
+    /public void loadUrl\(RNCWebViewWrapper view, String url\) \{\s*view\.getWebView\(\)\.loadUrl\(url\);\s*\}/,
+  );
+});
+
+test('every download goes to the app as an event, none to the download manager', () => {
+  const library = join(root, 'node_modules/react-native-webview');
+  const manager = readFileSync(join(webViewSources, 'RNCWebViewManagerImpl.kt'), 'utf8');
+  assert.match(
+    manager,
+    /webView\.setDownloadListener\(DownloadListener \{ url, _, contentDisposition, mimetype, contentLength ->\s*webView\.reportDownload\(url, contentDisposition, mimetype, contentLength\)\s*\}\)/,
+  );
+  assert.doesNotMatch(manager, /DownloadManager\.Request\(|\.downloadFile\(|setDownloadRequest\(/);
+
+  const webView = javaFile('RNCWebView.java');
+  const report = webView.statements(webView.method(/void reportDownload\(String url,/));
+  assert.deepEqual(report, [
+    'WritableMap event = Arguments.createMap();',
+    'event.putString("url", getUrl());',
+    'event.putString("downloadUrl", url);',
+    'event.putString("fileName", URLUtil.guessFileName(url, contentDisposition, mimetype));',
+    'event.putString("mimeType", mimetype);',
+    'event.putDouble("contentLength", contentLength);',
+    'dispatchEvent(this, new TopFileDownloadEvent(RNCWebViewWrapper.getReactTagFromWebView(this), event));',
+  ]);
+  // The event the component's spec already declares, under the name it declares it.
+  assert.match(
+    readFileSync(join(webViewSources, 'events/TopFileDownloadEvent.kt'), 'utf8'),
+    /const val EVENT_NAME = "topFileDownload"/,
+  );
+  assert.match(
+    readFileSync(join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8'),
+    /onFileDownload\?: DirectEventHandler<WebViewDownloadEvent>;/,
+  );
+  assert.match(
+    readFileSync(
+      join(library, 'android/src/newarch', packagePath, 'RNCWebViewManager.java'),
+      'utf8',
+    ),
+    /export\.put\(TopFileDownloadEvent\.EVENT_NAME, MapBuilder\.of\("registrationName", "onFileDownload"\)\);/,
+  );
+});
+
+test("the page on screen prints itself through Android's print dialog", () => {
+  const library = join(root, 'node_modules/react-native-webview');
+  const webView = javaFile('RNCWebView.java');
+  assert.deepEqual(webView.statements(webView.method(/void printPage\(String jobName\)/)), [
+    'Activity activity = getThemedReactContext().getCurrentActivity();',
+    'if (activity == null || TextUtils.isEmpty(jobName)) {\n            return;\n        }',
+    'PrintManager printManager = (PrintManager) activity.getSystemService(Context.PRINT_SERVICE);',
+    'printManager.print(jobName, createPrintDocumentAdapter(jobName), null);',
+  ]);
+  // The command, from the component's spec (which generates the manager's interface) to the
+  // handle of the library's JS.
+  assert.match(
+    readFileSync(
+      join(library, 'android/src/newarch', packagePath, 'RNCWebViewManager.java'),
+      'utf8',
+    ),
+    /public void print\(RNCWebViewWrapper view, String jobName\) \{\s*view\.getWebView\(\)\.printPage\(jobName\);\s*\}/,
+  );
+  const spec = readFileSync(join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8');
+  assert.match(
+    spec,
+    /\n {2}print: \(\n {4}viewRef: React\.ElementRef<HostComponent<NativeProps>>,\n {4}jobName: string\n {2}\) => void;\n/,
+  );
+  assert.match(spec, /\n {4}'print',\n {2}\],/);
+  assert.ok(
+    readFileSync(join(library, 'lib/RNCWebViewNativeComponent.js'), 'utf8').includes(
+      'print:function print(ref,jobName){dispatchCommand(ref,"print",[jobName]);}',
+    ),
+  );
+  assert.match(
+    readFileSync(join(library, 'src/WebView.android.tsx'), 'utf8'),
+    /\n {8}print: \(jobName: string\) =>\n {10}webViewRef\.current && Commands\.print\(webViewRef\.current, jobName\),\n/,
+  );
+  assert.ok(
+    readFileSync(join(library, 'lib/WebView.android.js'), 'utf8').includes(
+      'print:function print(jobName){return webViewRef.current&&_RNCWebViewNativeComponent.Commands.print(webViewRef.current,jobName);}',
+    ),
+  );
+});
+
+test('cookies are written when the app goes to the background, not at every turn', () => {
+  const webView = javaFile('RNCWebView.java');
+  // React Native's AppState turns "background" from this same callback.
+  assert.deepEqual(webView.statements(webView.method(/void onHostPause\(\)/)), [
+    'CookieManager.getInstance().flush();',
+  ]);
+  assert.equal(webView.text(webView.method(/void onHostResume\(\)/)).includes('flush'), false);
 });

@@ -4,10 +4,11 @@ import * as config from './config';
 
 type Config = typeof config;
 
-const brandValues = ({ HOME_URL, APP_TITLE, APP_LINK_HOSTS, colors }: Config) => ({
+const brandValues = ({ HOME_URL, APP_TITLE, APP_LINK_HOSTS, SITE_HOSTS, colors }: Config) => ({
   HOME_URL,
   APP_TITLE,
   APP_LINK_HOSTS,
+  SITE_HOSTS,
   brand: colors.brand,
   splashCard: colors.splashCard,
 });
@@ -18,6 +19,13 @@ const valuesOf = (shown: Brand) => ({
   APP_TITLE: shown.name,
   APP_LINK_HOSTS:
     shown.appLinkHosts === 'homeUrl' ? [new URL(shown.homeUrl).hostname] : shown.appLinkHosts,
+  // The home host first, then the App Links hosts that are not it.
+  SITE_HOSTS: [
+    new URL(shown.homeUrl).hostname,
+    ...(shown.appLinkHosts === 'homeUrl' ? [] : shown.appLinkHosts).filter(
+      (host) => host !== new URL(shown.homeUrl).hostname,
+    ),
+  ],
   brand: shown.color,
   splashCard: shown.splashCardColor,
 });

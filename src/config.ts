@@ -8,6 +8,11 @@ export { HOME_URL } from './homeUrl';
 /** The hosts whose links, handed over by other apps, open in the home screen. */
 export const APP_LINK_HOSTS = linkHosts(brand.appLinkHosts, brand.homeUrl);
 
+/** The organisation's own site: the home address's host and the App Links hosts. */
+export const SITE_HOSTS: readonly string[] = [
+  ...new Set([...linkHosts('homeUrl', brand.homeUrl), ...APP_LINK_HOSTS]),
+];
+
 /** The name the system shows for the running app. */
 export const APP_TITLE = brand.name;
 
@@ -53,6 +58,4 @@ export const texts = {
   pageProgress: 'پیشرفت بارگذاری صفحه',
   linkFailure: 'امکان باز کردن این لینک وجود ندارد',
   exitHint: 'برای خروج دکمه بازگشت را مجدد لمس کنید',
-  downloading: 'در حال دریافت فایل…',
-  downloadNotAllowed: 'اجازه‌ی ذخیره‌ی فایل داده نشده است',
 } as const;

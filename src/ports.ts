@@ -1,4 +1,5 @@
 // What the home screen needs of the platform, as small interfaces that tests can fake.
+import type { LinkTarget } from './links/link';
 
 /** Ends a subscription, in the shape React Native's own subscriptions have. */
 export interface Subscription {
@@ -17,8 +18,10 @@ export interface WebViewController {
 export interface NavigationSource {
   /** False when a frame inside the page navigates. */
   readonly isTopFrame?: boolean;
-  /** Whether a tap or key press started the navigation. */
+  /** Whether a tap or key press started the navigation; never said of a server's redirect. */
   readonly hasGesture?: boolean;
+  /** True when the server redirected a navigation already under way. */
+  readonly isRedirect?: boolean;
 }
 
 /** What the web view reports to the screen. */
@@ -57,11 +60,12 @@ export interface Connectivity {
   subscribe(onChange: () => void): Subscription;
 }
 
+/** Hands a link to the apps on the phone, given what to try for it, in order. */
 export interface Launcher {
-  /** Whether an app the system lets this app see takes the link. */
-  canOpen(url: string): Promise<boolean>;
-  /** Hands the link to another app; rejects when none took it. */
-  open(url: string): Promise<void>;
+  /** Whether an app the system lets this app see takes one of the targets. */
+  canOpen(targets: readonly LinkTarget[]): Promise<boolean>;
+  /** Opens the first target an app takes; rejects when none took one. */
+  open(targets: readonly LinkTarget[]): Promise<void>;
 }
 
 export interface MessageBar {

@@ -1,3 +1,6 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { LinkTarget } from '../src/links/link';
 import type {
   Connectivity,
   Launcher,
@@ -62,8 +65,8 @@ export class FakeController implements WebViewController {
 export function fakePorts() {
   const connectivity = new FakeConnectivity();
   const launcher: jest.Mocked<Launcher> = {
-    canOpen: jest.fn((_url: string) => Promise.resolve(true)),
-    open: jest.fn((_url: string) => Promise.resolve()),
+    canOpen: jest.fn((_targets: readonly LinkTarget[]) => Promise.resolve(true)),
+    open: jest.fn((_targets: readonly LinkTarget[]) => Promise.resolve()),
   };
   const messageBar: jest.Mocked<MessageBar> = { show: jest.fn(), dismiss: jest.fn() };
   const clock = { now: 1_000_000_000 };
@@ -75,4 +78,29 @@ export function fakePorts() {
     exitApp: jest.fn(),
   } satisfies ScreenPorts;
   return { ...ports, clock, ports };
+}
+
+/**
+ * React Native's AppState as Android drives it (`background` while another activity, such as
+ * the share sheet, covers the app, `active` when the app is back): the test moves the app.
+ */
+export function fakeAppState() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  const state = { current: 'active' as AppStateStatus };
+  Object.defineProperty(AppState, 'currentState', {
+    configurable: true,
+    get: () => state.current,
+  });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => void listeners.delete(listener) };
+  });
+  return {
+    /** How many listeners wait for a change. */
+    listening: () => listeners.size,
+    moveTo(next: AppStateStatus) {
+      state.current = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
 }

@@ -30,7 +30,7 @@ export function screenSide() {
       beginRefreshing: () => undefined,
     },
     refreshColor: '#2196F3',
-    downloadTexts: { downloading: 'downloading', notAllowed: 'not allowed' },
+    siteHosts: ['www.example.org'],
     title: 'Velmora',
     shown: true,
   };

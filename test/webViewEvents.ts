@@ -19,3 +19,6 @@ export function fire<K extends keyof WebViewProps>(name: K, nativeEvent: object)
   });
   return result;
 }
+
+/** What the patched library adds to a navigation request that a tap in the page began. */
+export const TAPPED = { isTopFrame: true, hasGesture: true } as const;

@@ -9,6 +9,8 @@ export interface FakeWebViewRecord {
     goBack: jest.Mock;
     injectJavaScript: jest.Mock;
     requestFocus: jest.Mock;
+    loadUrl: jest.Mock;
+    print: jest.Mock;
   };
 }
 

@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, View } from '
 import { announce, moveAccessibilityFocus } from '../platform/accessibility';
 import { connectivity } from '../platform/connectivity';
 import { webViews as mockWebViews } from '../../test/webViews';
-import { fire, latestWebView } from '../../test/webViewEvents';
+import { fire, latestWebView, TAPPED } from '../../test/webViewEvents';
 import { flush, type FakeConnectivity } from '../../test/fakes';
 import { brand } from '../../brand';
 import { MyApp } from '../main';
@@ -152,7 +152,7 @@ describe('home screen web view', () => {
     expect(mockWebViews).toHaveLength(2);
     expect(shown()).toEqual({ webView: true, errorView: false, cover: true, bar: true });
     // The retry asked the discarded web view to load the home page: nothing reaches it.
-    expect(first.handle.injectJavaScript).not.toHaveBeenCalled();
+    expect(first.handle.loadUrl).not.toHaveBeenCalled();
     expect(latestWebView().props.source).toEqual({ uri: URL });
   });
 
@@ -173,7 +173,7 @@ describe('home screen web view', () => {
       await answer(true);
       expect(mockWebViews).toHaveLength(2);
       expect(latestWebView()).not.toBe(dead);
-      expect(dead.handle.injectJavaScript).not.toHaveBeenCalled();
+      expect(dead.handle.loadUrl).not.toHaveBeenCalled();
       expect(dead.handle.reload).not.toHaveBeenCalled();
     },
   );
@@ -223,7 +223,9 @@ describe('home screen web view', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderScreen();
     const decide = latestWebView().props.onShouldStartLoadWithRequest;
-    expect(decide?.({ url: 'intent://x y/#top#Intent;scheme=app;end' } as never)).toBe(false);
+    expect(decide?.({ url: 'intent://x y/#top#Intent;scheme=app;end', ...TAPPED } as never)).toBe(
+      false,
+    );
     await act(flush);
     expect(canOpen).toHaveBeenCalledWith('app://x%20y/#top');
     expect(open).toHaveBeenCalledWith('app://x%20y/#top');
@@ -280,10 +282,12 @@ describe('home screen web view', () => {
       geolocationEnabled: true,
       textZoom: 100,
       forceDarkOn: false,
-      // The toasts Android's download manager shows for the downloads it still takes.
-      downloadingMessage: 'در حال دریافت فایل…',
-      lackPermissionToDownloadMessage: 'اجازه‌ی ذخیره‌ی فایل داده نشده است',
+      allowsFullscreenVideo: true,
+      // The position for the site's own pages alone.
+      geolocationHosts: [new globalThis.URL(URL).hostname],
     });
+    // Android's download manager is never used: no texts for its toasts.
+    expect(latestWebView().props).not.toHaveProperty('downloadingMessage');
     expect(latestWebView().props).not.toHaveProperty('injectedJavaScriptObject');
     // The engine refuses every certificate it does not accept; nothing here may override it.
     expect(Object.keys(latestWebView().props).filter((key) => /ssl|cert|trust/i.test(key))).toEqual(
@@ -386,7 +390,7 @@ describe('home screen message bar', () => {
     noAppTakesLinks();
     await renderScreen();
     const decide = latestWebView().props.onShouldStartLoadWithRequest;
-    expect(decide?.({ url: 'whatsapp://send?text=hi' } as never)).toBe(false);
+    expect(decide?.({ url: 'whatsapp://send?text=hi', ...TAPPED } as never)).toBe(false);
     await act(flush);
     expect(screen.getByText('امکان باز کردن این لینک وجود ندارد')).toBeOnTheScreen();
     await expectGoneAfter(4000);
@@ -396,7 +400,7 @@ describe('home screen message bar', () => {
     noAppTakesLinks();
     const addListener = jest.spyOn(BackHandler, 'addEventListener');
     await renderScreen();
-    latestWebView().props.onShouldStartLoadWithRequest?.({ url: 'tel:1' } as never);
+    latestWebView().props.onShouldStartLoadWithRequest?.({ url: 'tel:1', ...TAPPED } as never);
     await act(flush);
     const onBack = addListener.mock.calls.at(-1)?.[1];
     act(() => {
@@ -592,13 +596,10 @@ describe('home screen links from other apps', () => {
     act(() => (listener as (event: { url: string }) => void)({ url }));
   }
 
-  /** Where the web view went for the script that the screen injected into its page. */
+  /** Where the screen had the web view itself go: its own load, never a script in the page. */
   function pagesAssigned(webView = latestWebView()) {
-    const assign = jest.fn();
-    for (const [script] of webView.handle.injectJavaScript.mock.calls as [string][]) {
-      new Function('window', script)({ location: { assign } });
-    }
-    return assign.mock.calls.map(([url]: [string]) => url);
+    expect(webView.handle.injectJavaScript).not.toHaveBeenCalled();
+    return webView.handle.loadUrl.mock.calls.map(([url]: [string]) => url);
   }
 
   /** The initial request of each web view made; strict mode mounts each one twice. */

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { APP_TITLE, colors, texts } from '../config';
+import { APP_TITLE, colors, SITE_HOSTS, texts } from '../config';
 import { exitApp, interceptBackButton } from '../platform/backButton';
 import { wallClockMicros } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
@@ -60,8 +60,6 @@ function useKeyboardInset(): number {
 
 const takeTouch = () => true;
 
-const DOWNLOAD_TEXTS = { downloading: texts.downloading, notAllowed: texts.downloadNotAllowed };
-
 interface ScreenProps {
   url: string;
   /** False while the screen lies under the splash: it starts and loads, but stays unseen. */
@@ -107,7 +105,7 @@ function ScreenLayers({ url, shown }: Required<ScreenProps>) {
               events={state.webViewEvents}
               pullToRefresh={state.pullToRefreshController}
               refreshColor={colors.refreshIndicator}
-              downloadTexts={DOWNLOAD_TEXTS}
+              siteHosts={SITE_HOSTS}
               title={APP_TITLE}
               shown={shown}
             />

@@ -1,4 +1,4 @@
-import { isOnline } from './connectivityMonitoring';
+import { checkInternet, isOnline } from './connectivityMonitoring';
 import { FakeController, fakePorts, flush } from '../../test/fakes';
 import { WebViewScreenState } from './WebViewScreenState';
 
@@ -22,16 +22,17 @@ function pull(state: WebViewScreenState) {
 
 describe('home screen record', () => {
   it('starts loading, with an empty bar, no error and nothing kept', () => {
-    const state = new WebViewScreenState(URL, fakePorts().ports);
+    const fakes = fakePorts();
+    const state = new WebViewScreenState(URL, fakes.ports);
     expect(state.view()).toEqual({
       hasError: false,
       isLoading: true,
       progress: 0,
       isConnected: true,
     });
-    expect(state.controller).toBeUndefined();
-    expect(state.lastBackPress).toBeUndefined();
-    expect(state.connectivitySubscription).toBeUndefined();
+    // Nothing is asked or watched before the screen starts.
+    expect(fakes.connectivity.onChange).toBeUndefined();
+    expect(fakes.connectivity.queries).toHaveLength(0);
     expect(state.pullToRefreshController.enabled).toBe(true);
   });
 
@@ -93,13 +94,17 @@ describe('home screen record', () => {
   });
 
   it('keeps the latest controller, also after the screen is gone', async () => {
-    const { state } = await startedScreen();
+    const { state, fakes } = await startedScreen();
     const first = new FakeController();
     const second = new FakeController();
     state.webViewEvents.onCreated(first);
     state.dispose();
     state.webViewEvents.onCreated(second);
-    expect(state.controller).toBe(second);
+    // A pull reloads through the controller kept, whether or not the screen is shown.
+    pull(state);
+    await fakes.connectivity.answer(true);
+    expect(second.reload).toHaveBeenCalledTimes(1);
+    expect(first.reload).not.toHaveBeenCalled();
   });
 
   it('ignores page events once the screen is gone, but load stop still ends the indicator', async () => {
@@ -138,20 +143,15 @@ describe('connectivity verdict', () => {
       },
     ],
   ])('counts as offline when %s', async (_case, connectionKinds) => {
-    const { ports } = fakePorts();
-    const state = new WebViewScreenState(URL, {
-      ...ports,
-      connectivity: { ...ports.connectivity, connectionKinds },
-    });
-    await expect(state.checkInternet()).resolves.toBe(false);
+    const { connectivity } = fakePorts();
+    await expect(checkInternet({ ...connectivity, connectionKinds })).resolves.toBe(false);
   });
 
-  it('asks the service every time', async () => {
-    const { state, fakes } = await startedScreen();
-    const asked = fakes.connectivity.queries.length;
-    void state.checkInternet();
-    void state.checkInternet();
-    expect(fakes.connectivity.queries).toHaveLength(asked + 2);
+  it('asks the service every time', () => {
+    const { connectivity } = fakePorts();
+    void checkInternet(connectivity);
+    void checkInternet(connectivity);
+    expect(connectivity.queries).toHaveLength(2);
   });
 });
 
@@ -199,7 +199,6 @@ describe('retry', () => {
     state.onRetry();
     await fakes.connectivity.answer(true);
     expect(state.view().hasError).toBe(false);
-    expect(state.controller).toBeUndefined();
   });
 
   it('checks on each of two quick taps, and the late answer reloads the new web view', async () => {

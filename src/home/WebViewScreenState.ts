@@ -2,7 +2,7 @@ import { endQuietly } from '../lib/endQuietly';
 import { ChangeSignal } from '../lib/changeSignal';
 import { BackNavigation } from './backNavigation';
 import { checkInternet, monitorConnectivity } from './connectivityMonitoring';
-import { LinkRouting, type NavigationDecision } from './linkRouting';
+import { LinkRouting } from './linkRouting';
 import type { ScreenPorts, Subscription, WebViewController, WebViewEvents } from '../ports';
 import { PullToRefreshController } from './pullToRefresh';
 
@@ -27,29 +27,31 @@ const INITIAL_VIEW: ScreenView = {
  * system's events here.
  */
 export class WebViewScreenState {
-  controller: WebViewController | undefined = undefined;
+  private controller: WebViewController | undefined = undefined;
   readonly pullToRefreshController: PullToRefreshController;
-  connectivitySubscription: Subscription | undefined = undefined;
+  private connectivitySubscription: Subscription | undefined = undefined;
 
-  /** False once the screen has been removed; late answers then change nothing. */
-  private shown = true;
+  /**
+   * Set once the screen has been removed, so it is no longer still shown; late answers then
+   * change nothing.
+   */
+  private disposed = false;
   private current = INITIAL_VIEW;
   private readonly changes = new ChangeSignal();
-  private readonly isShown = () => this.shown;
+  private readonly isLive = () => !this.disposed;
   private readonly links: LinkRouting;
   private readonly back: BackNavigation;
 
   constructor(
-    /** The address a new web view opens, and a retry loads: the home page, or a linked page. */
-    public url: string,
+    private address: string,
     private readonly ports: ScreenPorts,
   ) {
     // The indicator exists before the first drawing, so every web view can take it up.
     this.pullToRefreshController = new PullToRefreshController(() => endQuietly(this.refresh()));
-    this.links = new LinkRouting({ ...ports, isShown: this.isShown });
+    this.links = new LinkRouting({ ...ports, isLive: this.isLive });
     this.back = new BackNavigation({
       ...ports,
-      isShown: this.isShown,
+      isLive: this.isLive,
       webHistory: () => (this.current.hasError ? undefined : this.controller),
     });
   }
@@ -59,14 +61,19 @@ export class WebViewScreenState {
    * (development checks, fast refresh), so start and removal undo each other.
    */
   start(): void {
-    this.shown = true;
+    this.disposed = false;
     this.initConnectivity();
   }
 
   /** The screen went away. */
   dispose(): void {
-    this.shown = false;
+    this.disposed = true;
     this.connectivitySubscription?.remove();
+  }
+
+  /** The address a new web view opens, and a retry loads: the home page, or a linked page. */
+  get url(): string {
+    return this.address;
   }
 
   readonly subscribe = this.changes.subscribe;
@@ -75,7 +82,7 @@ export class WebViewScreenState {
 
   /** Changes the drawn fields and has the screen drawn again, once; nothing once it is gone. */
   private rebuild(patch: Partial<ScreenView> = {}): void {
-    if (!this.shown) return;
+    if (this.disposed) return;
     this.current = { ...this.current, ...patch };
     this.changes.notify();
   }
@@ -84,23 +91,26 @@ export class WebViewScreenState {
     onCreated: (controller) => {
       this.controller = controller;
     },
-    onLoadStart: () => this.rebuild({ isLoading: true, progress: 0.0, hasError: false }),
+    onLoadStart: () => {
+      this.links.pageStarted();
+      this.rebuild({ isLoading: true, progress: 0.0, hasError: false });
+    },
     onLoadStop: () => {
       this.pullToRefreshController.endRefreshing();
       this.rebuild({ isLoading: false, progress: 1.0 });
     },
     onProgress: (percent) => {
-      if (!this.shown) return;
+      if (this.disposed) return;
       this.rebuild({ progress: percent / 100 });
       if (percent === 100) this.pullToRefreshController.endRefreshing();
     },
     onTitleChanged: () => this.rebuild(),
     onNavigation: (url, source) => {
-      const { decision, launch } = this.handleUrl(url, source);
+      const { decision, launch } = this.links.handleUrl(url, source);
       endQuietly(launch);
       return decision === 'allow';
     },
-    onDownload: (url) => endQuietly(this.openExternal(url)),
+    onDownload: (url) => endQuietly(this.links.openExternal(url)),
     onLoadError: (isMainFrame) => endQuietly(this.onLoadError(isMainFrame)),
     onHttpError: (isMainFrame, statusCode) => this.onHttpError(isMainFrame, statusCode),
     // The dead web view must leave the screen: the road of a failed page load takes it away,
@@ -108,16 +118,12 @@ export class WebViewScreenState {
     onRenderProcessGone: () => endQuietly(this.onLoadError(true)),
   };
 
-  checkInternet(): Promise<boolean> {
-    return checkInternet(this.ports.connectivity);
-  }
-
   /** The error view's retry button. */
   readonly onRetry = (): void => endQuietly(this.reloadPage());
 
   async reloadPage(): Promise<void> {
-    const connected = await this.checkInternet();
-    if (!this.shown) return;
+    const connected = await checkInternet(this.ports.connectivity);
+    if (this.disposed) return;
     if (!connected) {
       this.rebuild({ isConnected: false, hasError: true });
       return;
@@ -133,14 +139,14 @@ export class WebViewScreenState {
    * loads it too. The page on screen gives way to it; the error view, as to a retry.
    */
   readonly openLink = (link: string): void => {
-    if (!this.shown) return;
-    this.url = link;
+    if (this.disposed) return;
+    this.address = link;
     if (this.current.hasError) endQuietly(this.reloadPage());
     else this.controller?.loadUrl(link);
   };
 
   private async refresh(): Promise<void> {
-    const connected = await this.checkInternet();
+    const connected = await checkInternet(this.ports.connectivity);
     if (connected) {
       this.controller?.reload();
       return;
@@ -165,32 +171,16 @@ export class WebViewScreenState {
   private async onLoadError(isMainFrame: boolean | undefined): Promise<void> {
     this.pullToRefreshController.endRefreshing();
     if (isMainFrame !== true) return;
-    const connected = await this.checkInternet();
+    const connected = await checkInternet(this.ports.connectivity);
     this.rebuild({ isConnected: connected, hasError: true, isLoading: false });
-  }
-
-  handleUrl(...navigation: Parameters<LinkRouting['handleUrl']>): NavigationDecision {
-    return this.links.handleUrl(...navigation);
-  }
-
-  openExternal(text: string): Promise<void> {
-    return this.links.openExternal(text);
   }
 
   /** Forwarded from the system back button, which never removes the screen by itself. */
   readonly onBackRequest = (): void => {
     endQuietly(
-      this.handleBack().then((close) => {
+      this.back.handleBack().then((close) => {
         if (close) this.ports.exitApp();
       }),
     );
   };
-
-  handleBack(): Promise<boolean> {
-    return this.back.handleBack();
-  }
-
-  get lastBackPress(): number | undefined {
-    return this.back.lastBackPress;
-  }
 }

@@ -12,7 +12,8 @@ export function isWithinExitWindow(now: number, lastBackPress: number | undefine
 export interface BackPorts {
   /** The web view whose history back walks, or undefined while no page is shown. */
   webHistory(): WebViewController | undefined;
-  isShown(): boolean;
+  /** Whether the screen is still there: not yet removed. */
+  isLive(): boolean;
   messageBar: MessageBar;
   /** Wall-clock time in microseconds. */
   now(): number;
@@ -35,7 +36,7 @@ export class BackNavigation {
     const now = this.ports.now();
     if (isWithinExitWindow(now, this.lastBackPress)) return true;
     this.lastBackPress = now;
-    if (this.ports.isShown()) {
+    if (this.ports.isLive()) {
       this.ports.messageBar.dismiss();
       this.ports.messageBar.show(texts.exitHint, times.exitHintMs);
     }

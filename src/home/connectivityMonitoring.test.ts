@@ -24,7 +24,8 @@ describe('connectivity at start', () => {
     state.start();
     expect(fakes.connectivity.queries).toHaveLength(1);
     expect(fakes.connectivity.onChange).toBeDefined();
-    expect(state.connectivitySubscription).toBeDefined();
+    state.dispose();
+    expect(fakes.connectivity.removed).toBe(true);
   });
 
   it.each([

@@ -1,26 +1,43 @@
 import * as fc from 'fast-check';
 
 import { deferred, fakePorts, flush } from '../../test/fakes';
+import * as intentLink from '../links/intentLink';
+import type { LinkTarget } from '../links/link';
 import type { NavigationSource } from '../ports';
+import { LinkRouting } from './linkRouting';
 import { WebViewScreenState } from './WebViewScreenState';
 
 const FAILURE = 'امکان باز کردن این لینک وجود ندارد';
 
+/** What the launcher is handed for a link that is its own only target. */
+const only = (url: string): LinkTarget[] => [{ kind: 'url', url }];
+
+/** A link the user tapped in the page. */
+const TAPPED: NavigationSource = { isTopFrame: true, hasGesture: true };
+
 /** The answer for a navigation, once the launch it started is over. */
-async function settled(state: WebViewScreenState, url: unknown) {
-  const { decision, launch } = state.handleUrl(url);
+async function settled(links: LinkRouting, url: unknown, source: NavigationSource = TAPPED) {
+  const { decision, launch } = links.handleUrl(url, source);
   await launch;
   return decision;
 }
 
 /** A phone on which no app answers can-open, and none takes the link when it is opened. */
 function noAppFor() {
-  const screen = newScreen();
-  screen.fakes.launcher.canOpen.mockResolvedValue(false);
-  screen.fakes.launcher.open.mockRejectedValue(new Error('no activity'));
-  return screen;
+  const routing = newRouting();
+  routing.fakes.launcher.canOpen.mockResolvedValue(false);
+  routing.fakes.launcher.open.mockRejectedValue(new Error('no activity'));
+  return routing;
 }
 
+function newRouting() {
+  const fakes = fakePorts();
+  const shown = { now: true };
+  const links = new LinkRouting({ ...fakes.ports, isLive: () => shown.now });
+  return { links, fakes, shown };
+}
+
+/** The home screen's record, for what it hands the web view. */
 function newScreen() {
   const fakes = fakePorts();
   const state = new WebViewScreenState('https://www.example.org/', fakes.ports);
@@ -55,33 +72,74 @@ describe('navigation decision', () => {
     ['//evil.example/x', 'cancel', true],
     ['', 'cancel', true],
   ])('%j: %s, launch attempt %s', async (url, decision, launched) => {
-    const { state, fakes } = newScreen();
-    await expect(settled(state, url)).resolves.toBe(decision);
+    const { links, fakes } = newRouting();
+    await expect(settled(links, url)).resolves.toBe(decision);
     expect(fakes.launcher.canOpen).toHaveBeenCalledTimes(launched ? 1 : 0);
-    // The web view gets the same answer at once, before any launch is over.
-    const sameAnswer = state.webViewEvents.onNavigation(url);
+    // The screen gives the web view the same answer at once, before any launch is over.
+    const sameAnswer = newScreen().state.webViewEvents.onNavigation(url, TAPPED);
     expect(sameAnswer).toBe(decision === 'allow');
   });
 
   it('hands the URL text on with its case kept', async () => {
-    const { state, fakes } = newScreen();
-    await settled(state, 'TEL:+98-21-ABC');
-    expect(fakes.launcher.canOpen).toHaveBeenCalledWith('TEL:+98-21-ABC');
-    expect(fakes.launcher.open).toHaveBeenCalledWith('TEL:+98-21-ABC');
+    const { links, fakes } = newRouting();
+    await settled(links, 'TEL:+98-21-ABC');
+    expect(fakes.launcher.canOpen).toHaveBeenCalledWith(only('TEL:+98-21-ABC'));
+    expect(fakes.launcher.open).toHaveBeenCalledWith(only('TEL:+98-21-ABC'));
   });
 
   it.each([
-    ['an intent link, whose fields follow its last "#"', 'intent://x/#top#Intent;scheme=app;end'],
-    ['an intent link in capitals', 'INTENT://x y/#Intent;scheme=app;end'],
-  ])('hands %s on as the page wrote it, for the launcher to read', async (_case, url) => {
-    const { state, fakes } = newScreen();
-    await settled(state, url);
-    expect(fakes.launcher.canOpen).toHaveBeenCalledWith(url);
+    [
+      'an intent link, whose fields follow its last "#"',
+      'intent://x/#top#Intent;scheme=app;end',
+      'app://x/#top',
+    ],
+    ['an intent link in capitals', 'INTENT://x y/#Intent;scheme=app;end', 'app://x%20y/'],
+  ])(
+    'hands the launcher the targets of %s, read as the page wrote it',
+    async (_case, url, target) => {
+      const { links, fakes } = newRouting();
+      await settled(links, url);
+      expect(fakes.launcher.canOpen).toHaveBeenCalledWith(only(target));
+    },
+  );
+
+  it('reads a tapped intent link once, to ask about it and open it', async () => {
+    const { links, fakes } = noAppFor();
+    const read = jest.spyOn(intentLink, 'intentTargets');
+    const link = 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end';
+    await settled(links, link);
+    expect(read.mock.calls).toEqual([[link]]);
+    const targets = fakes.launcher.canOpen.mock.calls[0]?.[0];
+    expect(targets).toEqual([
+      { kind: 'url', url: 'zxing://scan/' },
+      { kind: 'url', url: 'market://details?id=com.example.scan' },
+    ]);
+    expect(fakes.launcher.open.mock.calls).toEqual([[targets]]);
+    read.mockRestore();
   });
 
+  it.each([
+    ["another app's data", 'content://com.example.provider/private/1'],
+    ['a sign-in with a nearby device', 'FIDO:/1234567890'],
+    [
+      'an intent link with only a javascript fallback',
+      `intent://x/#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
+    ],
+  ])(
+    'cancels a link no page may hand on (%s), and asks, opens and shows nothing',
+    async (_case, url) => {
+      const { links, fakes } = noAppFor();
+      await expect(settled(links, url)).resolves.toBe('cancel');
+      await links.openExternal(url);
+      expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
+      expect(fakes.launcher.open).not.toHaveBeenCalled();
+      expect(fakes.messageBar.show).not.toHaveBeenCalled();
+    },
+  );
+
   it('starts no launch before the web view has its answer', () => {
-    const { state, fakes } = newScreen();
-    const { decision } = state.handleUrl('tel:1');
+    const { links, fakes } = newRouting();
+    const { decision } = links.handleUrl('tel:1', TAPPED);
     expect(decision).toBe('cancel');
     expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
   });
@@ -96,8 +154,8 @@ describe('navigation decision', () => {
   ])(
     'cancels text that does not parse (%s) and asks, opens and shows nothing',
     async (_case, url) => {
-      const { state, fakes } = newScreen();
-      await expect(settled(state, url)).resolves.toBe('cancel');
+      const { links, fakes } = newRouting();
+      await expect(settled(links, url)).resolves.toBe('cancel');
       expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
       expect(fakes.launcher.open).not.toHaveBeenCalled();
       expect(fakes.messageBar.show).not.toHaveBeenCalled();
@@ -114,20 +172,20 @@ describe('navigation decision', () => {
       'tel:%E2%80%AE1',
     ],
   ])('hands the launcher the link written out as a URI (%s)', async (_case, url, uri) => {
-    const { state, fakes } = newScreen();
-    await expect(settled(state, url)).resolves.toBe('cancel');
-    expect(fakes.launcher.canOpen).toHaveBeenCalledWith(uri);
-    expect(fakes.launcher.open).toHaveBeenCalledWith(uri);
+    const { links, fakes } = newRouting();
+    await expect(settled(links, url)).resolves.toBe('cancel');
+    expect(fakes.launcher.canOpen).toHaveBeenCalledWith(only(uri));
+    expect(fakes.launcher.open).toHaveBeenCalledWith(only(uri));
   });
 
   it('answers cancel at once, and the launch is over only when the open has answered', async () => {
-    const { state, fakes } = newScreen();
+    const { links, fakes } = newRouting();
     const canOpen = deferred<boolean>();
     const open = deferred<void>();
     fakes.launcher.canOpen.mockReturnValueOnce(canOpen.promise);
     fakes.launcher.open.mockReturnValueOnce(open.promise);
     const decided = jest.fn();
-    const { decision, launch } = state.handleUrl('tel:123');
+    const { decision, launch } = links.handleUrl('tel:123', TAPPED);
     expect(decision).toBe('cancel');
     void launch.then(() => decided(decision));
 
@@ -135,7 +193,7 @@ describe('navigation decision', () => {
     expect(fakes.launcher.open).not.toHaveBeenCalled();
     canOpen.resolve(true);
     await flush();
-    expect(fakes.launcher.open).toHaveBeenCalledWith('tel:123');
+    expect(fakes.launcher.open).toHaveBeenCalledWith(only('tel:123'));
     expect(decided).not.toHaveBeenCalled();
     open.resolve();
     await flush();
@@ -143,93 +201,196 @@ describe('navigation decision', () => {
   });
 });
 
-// Android also asks about navigations of frames inside the page: an advert that sets its own
-// location to another app's link as it loads must start nothing, as in a phone's browser.
-describe('navigation decision by where the navigation comes from', () => {
-  const MAIN_TAP = { isTopFrame: true, hasGesture: true };
-  const MAIN_NO_TAP = { isTopFrame: true, hasGesture: false };
+// Another app starts only for a link the user tapped, in the page or in a frame: a timer, a
+// refresh, a form sent by a script or a frame steering the page reaches the decision without a
+// tap, and must start nothing, as in a phone's browser.
+describe('the launch rule', () => {
+  const PAGE_TAP = { isTopFrame: true, hasGesture: true };
+  const PAGE_NO_TAP = { isTopFrame: true, hasGesture: false };
   const FRAME_TAP = { isTopFrame: false, hasGesture: true };
   const FRAME_NO_TAP = { isTopFrame: false, hasGesture: false };
+  // The web view never says that a tap began a server's redirect.
+  const REDIRECT = { isTopFrame: true, hasGesture: false, isRedirect: true };
+  const FRAME_REDIRECT = { isTopFrame: false, hasGesture: false, isRedirect: true };
+  const TEL = 'tel:+982100000000';
+  const CALL_PAGE = 'https://www.example.org/call';
 
-  it.each<[string, string, NavigationSource | undefined, boolean, boolean]>([
-    ['a tapped link of the page', 'tel:+982100000000', MAIN_TAP, false, true],
-    ['a script of the page', 'tel:+982100000000', MAIN_NO_TAP, false, true],
-    ['a tapped link in a frame', 'tel:+982100000000', FRAME_TAP, false, true],
-    ['a frame loading by itself', 'market://details?id=org.example', FRAME_NO_TAP, false, false],
+  /** What the web view asked before, in order, or that a new page started loading. */
+  type Before = readonly (readonly [string, NavigationSource] | 'page started')[];
+  const tappedWebLink: Before = [[CALL_PAGE, PAGE_TAP]];
+
+  it.each<[string, Before, string, NavigationSource | undefined, 'in time' | 'late', boolean]>([
+    ['a tapped link of the page', [], TEL, PAGE_TAP, 'in time', true],
+    ['a tapped link of the page', [], TEL, PAGE_TAP, 'late', true],
+    ['a script of the page', [], TEL, PAGE_NO_TAP, 'in time', false],
+    ['a script of the page', [], TEL, PAGE_NO_TAP, 'late', false],
+    ['the page, saying nothing of a tap', [], TEL, { isTopFrame: true }, 'in time', false],
+    ['a tapped link in a frame', [], TEL, FRAME_TAP, 'in time', true],
+    ['a tapped link in a frame', [], TEL, FRAME_TAP, 'late', true],
     [
-      'a frame with an intent link',
-      'intent://x/#Intent;scheme=app;package=org.example;end',
+      'a frame loading by itself',
+      [],
+      'market://details?id=org.example',
       FRAME_NO_TAP,
-      false,
+      'in time',
       false,
     ],
-    ['a frame that says nothing of a tap', 'tel:1', { isTopFrame: false }, false, false],
-    ['an older web view, which says nothing', 'tel:+982100000000', undefined, false, true],
-    ['an older web view with an empty event', 'tel:+982100000000', {}, false, true],
-    ['a frame loading a web page', 'https://ads.example/frame', FRAME_NO_TAP, true, false],
-    ['a frame loading a blank page', 'about:blank', FRAME_NO_TAP, true, false],
-    ['a page loading a web page', 'https://www.example.org/', MAIN_NO_TAP, true, false],
-  ])('%s (%s): allowed %s, launched %s', async (_case, url, source, allowed, launched) => {
-    const { state, fakes } = noAppFor();
-    const { decision, launch } = state.handleUrl(url, source);
+    ['a frame loading by itself', [], TEL, FRAME_NO_TAP, 'late', false],
+    [
+      'a frame with an intent link',
+      [],
+      'intent://x/#Intent;scheme=app;package=org.example;end',
+      FRAME_NO_TAP,
+      'in time',
+      false,
+    ],
+    ['a frame, saying nothing of a tap', [], TEL, { isTopFrame: false }, 'in time', false],
+    ['a web view that says nothing', [], TEL, undefined, 'in time', false],
+    ['a web view that says nothing', [], TEL, {}, 'late', false],
+    [
+      'a tapped link the server redirects to another app',
+      tappedWebLink,
+      TEL,
+      REDIRECT,
+      'in time',
+      true,
+    ],
+    [
+      'a tapped link redirected twice',
+      [...tappedWebLink, ['https://www.example.org/next', REDIRECT]],
+      TEL,
+      REDIRECT,
+      'in time',
+      true,
+    ],
+    ['a redirect with no tap before it', [], TEL, REDIRECT, 'in time', false],
+    [
+      'a redirect after a navigation of a script',
+      [[CALL_PAGE, PAGE_NO_TAP]],
+      TEL,
+      REDIRECT,
+      'in time',
+      false,
+    ],
+    [
+      'a redirect once the tapped page has started loading',
+      [...tappedWebLink, 'page started'],
+      TEL,
+      REDIRECT,
+      'in time',
+      false,
+    ],
+    [
+      'a redirect after a script steered the page since the tap',
+      [...tappedWebLink, ['https://www.example.org/other', PAGE_NO_TAP]],
+      TEL,
+      REDIRECT,
+      'in time',
+      false,
+    ],
+    ['a tap that already went to another app', [[TEL, PAGE_TAP]], TEL, REDIRECT, 'in time', false],
+    [
+      'a redirect in a frame after a tap there',
+      [[CALL_PAGE, FRAME_TAP]],
+      TEL,
+      FRAME_REDIRECT,
+      'in time',
+      false,
+    ],
+  ])(
+    '%s (%j, then %s %j, answered %s): launched %s',
+    async (_case, before, url, source, timing, launched) => {
+      const { state, fakes } = newScreen();
+      for (const step of before) {
+        if (step === 'page started') state.webViewEvents.onLoadStart();
+        else state.webViewEvents.onNavigation(...step);
+      }
+      await flush();
+      fakes.launcher.canOpen.mockClear();
+      fakes.launcher.open.mockClear();
+      // Late, the web view has stopped waiting and no longer hears the answer: it has cancelled
+      // every link it cannot show itself, and the launch is the app's alone.
+      const allowed = state.webViewEvents.onNavigation(url, source);
+      if (timing === 'in time') expect(allowed).toBe(false);
+      await flush();
+      expect(fakes.launcher.canOpen).toHaveBeenCalledTimes(launched ? 1 : 0);
+      expect(fakes.launcher.open).toHaveBeenCalledTimes(launched ? 1 : 0);
+      // Without a tap nothing is said either.
+      expect(fakes.messageBar.show).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, string, NavigationSource | undefined]>([
+    ['a script of the page', 'https://www.example.org/', PAGE_NO_TAP],
+    ['a tapped link of the page', 'https://www.example.org/news', PAGE_TAP],
+    ['a redirect', 'https://www.example.org/moved', REDIRECT],
+    ['a web view that says nothing', 'https://www.example.org/', undefined],
+    ['a frame', 'https://ads.example/frame', FRAME_NO_TAP],
+    ['a frame', 'about:blank', FRAME_NO_TAP],
+  ])('loads a web page asked for by %s (%s), tap or none', async (_case, url, source) => {
+    const { links, fakes } = newRouting();
+    const { decision, launch } = links.handleUrl(url, source);
     await launch;
-    expect(decision).toBe(allowed ? 'allow' : 'cancel');
-    expect(state.webViewEvents.onNavigation(url, source)).toBe(allowed);
-    await flush();
-    // Every launch attempt on this phone fails, so a message shows exactly for those made.
-    expect(fakes.launcher.open).toHaveBeenCalledTimes(launched ? 2 : 0);
-    expect(fakes.messageBar.show).toHaveBeenCalledTimes(launched ? 2 : 0);
+    expect(decision).toBe('allow');
+    expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
+  });
+
+  it('starts nothing and says nothing for a link without a tap on a phone where no app takes it', async () => {
+    const { links, fakes } = noAppFor();
+    await expect(settled(links, TEL, PAGE_NO_TAP)).resolves.toBe('cancel');
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 });
 
 describe('external launch', () => {
   it('opens the link when some app can, without a message', async () => {
-    const { state, fakes } = newScreen();
-    await state.openExternal('mailto:info@example.org');
-    expect(fakes.launcher.open).toHaveBeenCalledWith('mailto:info@example.org');
+    const { links, fakes } = newRouting();
+    await links.openExternal('mailto:info@example.org');
+    expect(fakes.launcher.open).toHaveBeenCalledWith(only('mailto:info@example.org'));
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 
   it('tries the open when can-open says no, and stays quiet when an app takes the link', async () => {
-    const { state, fakes } = newScreen();
+    const { links, fakes } = newRouting();
     fakes.launcher.canOpen.mockResolvedValue(false);
-    await state.openExternal('bazaar://details?id=org.example');
-    expect(fakes.launcher.open).toHaveBeenCalledWith('bazaar://details?id=org.example');
+    await links.openExternal('bazaar://details?id=org.example');
+    expect(fakes.launcher.open).toHaveBeenCalledWith(only('bazaar://details?id=org.example'));
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 
   it('says for 4 seconds that the link cannot be opened when no app takes it', async () => {
-    const { state, fakes } = noAppFor();
-    await state.openExternal('whatsapp://send?text=hi');
-    expect(fakes.launcher.open).toHaveBeenCalledWith('whatsapp://send?text=hi');
+    const { links, fakes } = noAppFor();
+    await links.openExternal('whatsapp://send?text=hi');
+    expect(fakes.launcher.open).toHaveBeenCalledWith(only('whatsapp://send?text=hi'));
     expect(fakes.messageBar.show).toHaveBeenCalledWith(FAILURE, 4000);
     expect(fakes.messageBar.dismiss).not.toHaveBeenCalled();
   });
 
   it('gives two quick failing taps two messages', async () => {
-    const { state, fakes } = noAppFor();
-    state.webViewEvents.onNavigation('tel:1');
-    state.webViewEvents.onNavigation('tel:2');
+    const { links, fakes } = noAppFor();
+    links.handleUrl('tel:1', TAPPED);
+    links.handleUrl('tel:2', TAPPED);
     await flush();
     expect(fakes.messageBar.show).toHaveBeenCalledTimes(2);
   });
 
   it('shows nothing when the screen is gone before the open fails', async () => {
-    const { state, fakes } = noAppFor();
+    const { links, fakes, shown } = noAppFor();
     const open = deferred<void>();
     fakes.launcher.open.mockReturnValueOnce(open.promise);
-    const attempt = state.openExternal('tel:1');
+    const attempt = links.openExternal('tel:1');
     await flush();
-    state.dispose();
+    shown.now = false;
     open.reject(new Error('no activity'));
     await attempt;
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 
   it('does not look at what the open answered', async () => {
-    const { state, fakes } = newScreen();
+    const { links, fakes } = newRouting();
     fakes.launcher.open.mockResolvedValueOnce(undefined);
-    await expect(settled(state, 'tel:1')).resolves.toBe('cancel');
+    await expect(settled(links, 'tel:1')).resolves.toBe('cancel');
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 
@@ -241,7 +402,7 @@ describe('external launch', () => {
     fakes.launcher[operation].mockRejectedValue(new Error('no activity'));
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
-    expect(state.webViewEvents.onNavigation('tel:1')).toBe(false);
+    expect(state.webViewEvents.onNavigation('tel:1', TAPPED)).toBe(false);
     state.webViewEvents.onDownload('https://www.example.org/a.pdf');
     await flush();
     await flush();
@@ -255,10 +416,10 @@ describe('external launch', () => {
     state.webViewEvents.onDownload('https://www.example.org/files/Report%20A.PDF?v=2');
     await flush();
     expect(fakes.launcher.canOpen).toHaveBeenCalledWith(
-      'https://www.example.org/files/Report%20A.PDF?v=2',
+      only('https://www.example.org/files/Report%20A.PDF?v=2'),
     );
     expect(fakes.launcher.open).toHaveBeenCalledWith(
-      'https://www.example.org/files/Report%20A.PDF?v=2',
+      only('https://www.example.org/files/Report%20A.PDF?v=2'),
     );
   });
 });
@@ -275,13 +436,13 @@ describe('navigation decision on any text', () => {
   it('allows exactly the web schemes and launches nothing for them', async () => {
     await fc.assert(
       fc.asyncProperty(link, async (url) => {
-        const { state, fakes } = newScreen();
+        const { links, fakes } = newRouting();
         const colon = url.indexOf(':');
         const scheme = colon > 0 ? url.slice(0, colon) : '';
         const web = /^[A-Za-z][A-Za-z0-9+.-]*$/.test(scheme) && WEB.includes(scheme.toLowerCase());
-        const decision = await settled(state, url);
+        const decision = await settled(links, url);
         expect(decision).toBe(web ? 'allow' : 'cancel');
-        expect(state.webViewEvents.onNavigation(url)).toBe(web);
+        expect(newScreen().state.webViewEvents.onNavigation(url, TAPPED)).toBe(web);
         if (web) expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
       }),
     );

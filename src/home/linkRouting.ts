@@ -1,12 +1,13 @@
 import { texts, times } from '../config';
-import { isIntentLink, linkDestination } from '../links/schemes';
-import { parseUriReference } from '../links/uriReference';
+import { readLink, type LinkTarget } from '../links/link';
+import type { LinkDestination } from '../links/schemes';
 import type { Launcher, MessageBar, NavigationSource } from '../ports';
 
 export interface LinkPorts {
   launcher: Launcher;
   messageBar: MessageBar;
-  isShown(): boolean;
+  /** Whether the screen is still there: not yet removed. */
+  isLive(): boolean;
 }
 
 /** The answer for one navigation, and the launch it started, which settles when it is over. */
@@ -17,46 +18,73 @@ export interface NavigationDecision {
 
 const NO_LAUNCH = Promise.resolve();
 
-/** Keeps web pages in the web view and hands every other link to the apps on the phone. */
+/**
+ * Keeps web pages in the web view and hands every other link to the apps on the phone, but only
+ * the links the user tapped.
+ */
 export class LinkRouting {
+  /** Whether the page's latest navigation of its own began with a tap and is still under way. */
+  private tapUnderWay = false;
+
   constructor(private readonly ports: LinkPorts) {}
 
   /**
    * Allow: the web view loads the URL itself. Cancel: the URL went to another app, or nowhere.
    * The scheme and where the navigation comes from decide, so the answer is known at once; the
-   * web view cannot wait for it.
+   * web view cannot wait for it, and an answer it no longer waits for is decided alike.
    */
   handleUrl(url: unknown, source: NavigationSource = {}): NavigationDecision {
     // Anything but a string carries no address to follow or hand on.
-    if (typeof url !== 'string' || linkDestination(url) === 'webView') {
-      return { decision: 'allow', launch: NO_LAUNCH };
-    }
-    // A frame inside the page (an advert, a widget) starts no other app unless the user tapped:
-    // as in a phone's browser, its link goes nowhere, quietly. Unsaid counts as the page itself.
-    if (source.isTopFrame === false && source.hasGesture !== true) {
-      return { decision: 'cancel', launch: NO_LAUNCH };
-    }
+    if (typeof url !== 'string') return { decision: 'allow', launch: NO_LAUNCH };
+    const link = readLink(url);
+    const tapped = this.followTap(source, link.destination);
+    if (link.destination === 'webView') return { decision: 'allow', launch: NO_LAUNCH };
+    // As in a phone's browser, no page starts another app unless the user tapped: not a timer,
+    // a refresh, a form sent by a script, nor a frame (an advert, a widget) steering the page.
+    // Such a link goes nowhere, quietly, and the page stays.
+    if (!tapped) return { decision: 'cancel', launch: NO_LAUNCH };
     // The launch starts once the answer is given: the web view waits only a moment for it,
     // and reading a long link takes time.
-    return { decision: 'cancel', launch: NO_LAUNCH.then(() => this.openExternal(url)) };
+    return { decision: 'cancel', launch: NO_LAUNCH.then(() => this.launch(link.targets())) };
   }
 
-  async openExternal(text: string): Promise<void> {
-    const written = parseUriReference(text);
-    if (written === null) return;
-    // Android reads an intent link by rules of its own, splitting it at its last '#', which the
-    // written-out form escapes; the launcher writes out each target it finds in it instead.
-    const uri = isIntentLink(text) ? text : written;
-    if (await this.ports.launcher.canOpen(uri)) {
-      await this.ports.launcher.open(uri);
+  /** A new page is loading in place of the one shown: no tap is under way any more. */
+  pageStarted(): void {
+    this.tapUnderWay = false;
+  }
+
+  /**
+   * Whether a tap began the navigation. The web view says so of the navigation itself, but
+   * never of the redirects its server answers with; a redirect of the page's tapped navigation
+   * is that navigation still, as for a phone's browser. A frame's tap counts for its own
+   * navigation alone. Unsaid counts as no tap.
+   */
+  private followTap(source: NavigationSource, destination: LinkDestination): boolean {
+    if (source.isTopFrame === false) return source.hasGesture === true;
+    const tapped = source.hasGesture === true || (source.isRedirect === true && this.tapUnderWay);
+    // A navigation that leaves for another app ends here; one the web view follows goes on.
+    this.tapUnderWay = tapped && destination === 'webView';
+    return tapped;
+  }
+
+  /** Hands a whole URL, a download's among them, to another app. */
+  openExternal(text: string): Promise<void> {
+    return this.launch(readLink(text).targets());
+  }
+
+  private async launch(targets: readonly LinkTarget[]): Promise<void> {
+    // Text that is no URI, and a link no page may hand on: nothing is asked, opened or shown.
+    if (targets.length === 0) return;
+    if (await this.ports.launcher.canOpen(targets)) {
+      await this.ports.launcher.open(targets);
       return;
     }
     // Android 11 and newer answer only for the schemes the app declares, so "no" may mean "not
     // asked": the open is tried all the same, and only its failure means no app takes the link.
     try {
-      await this.ports.launcher.open(uri);
+      await this.ports.launcher.open(targets);
     } catch {
-      if (this.ports.isShown()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
+      if (this.ports.isLive()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
     }
   }
 }

@@ -9,7 +9,7 @@ import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 
 import { flush, type FakeConnectivity } from '../../test/fakes';
 import { webViews as mockWebViews } from '../../test/webViews';
-import { fire, latestWebView } from '../../test/webViewEvents';
+import { fire, latestWebView, TAPPED } from '../../test/webViewEvents';
 import { HOME_URL } from '../config';
 import { MyApp } from '../main';
 import { connectivity } from '../platform/connectivity';
@@ -130,13 +130,13 @@ describe('home screen under the splash', () => {
     await startApp();
     await answer(true);
     const decide = () => latestWebView().props.onShouldStartLoadWithRequest;
-    expect(decide()?.({ url: 'whatsapp://send?text=hi' } as never)).toBe(false);
+    expect(decide()?.({ url: 'whatsapp://send?text=hi', ...TAPPED } as never)).toBe(false);
     await act(flush);
     expect(screen.queryByTestId('message-bar', HIDDEN)).toBeNull();
 
     await splashEnds();
     expect(screen.queryByTestId('message-bar', HIDDEN)).toBeNull();
-    expect(decide()?.({ url: 'whatsapp://send?text=hi' } as never)).toBe(false);
+    expect(decide()?.({ url: 'whatsapp://send?text=hi', ...TAPPED } as never)).toBe(false);
     await act(flush);
     expect(screen.getByText('امکان باز کردن این لینک وجود ندارد')).toBeOnTheScreen();
   });

@@ -1,7 +1,8 @@
-import { intentTargets, type IntentTarget } from './intentLink';
+import { intentTargets } from './intentLink';
+import type { LinkTarget } from './link';
 
-const url = (target: string): IntentTarget => ({ kind: 'url', url: target });
-const app = (packageName: string): IntentTarget => ({ kind: 'app', packageName });
+const url = (target: string): LinkTarget => ({ kind: 'url', url: target });
+const app = (packageName: string): LinkTarget => ({ kind: 'app', packageName });
 const store = (packageName: string) => url(`market://details?id=${packageName}`);
 const fallback = (address: string) => `S.browser_fallback_url=${encodeURIComponent(address)}`;
 
@@ -13,7 +14,7 @@ const imdbLink = `intent:///name/nm0000158#Intent;scheme=imdb;package=com.imdb.m
 
 describe('intentTargets', () => {
   describe('links of pages', () => {
-    it.each<[string, string, IntentTarget[]]>([
+    it.each<[string, string, LinkTarget[]]>([
       [
         'a scheme and a package: the target the scheme builds, then the store page',
         'intent://scan/p?q=1#Intent;scheme=zxing;package=com.example.scan;end',
@@ -178,7 +179,7 @@ describe('intentTargets', () => {
   });
 
   describe('links that name something unsafe or nothing', () => {
-    it.each<[string, string, IntentTarget[]]>([
+    it.each<[string, string, LinkTarget[]]>([
       [
         'a javascript fallback: the target and the store page only',
         `intent:///name/nm0000158#Intent;scheme=imdb;package=com.imdb.mobile;${fallback('javascript:window.open(0);')};end`,
@@ -340,24 +341,5 @@ describe('intentTargets', () => {
         );
       }
     });
-  });
-
-  it.each([
-    'tel:+98-21-1234',
-    'https://example.org/',
-    'mailto:a@b.c',
-    'java\tscript:alert(1)',
-    'intentional://x',
-    '',
-  ])('leaves %j, no intent link, as its own target', (link) => {
-    expect(intentTargets(link)).toEqual([url(link)]);
-  });
-
-  it.each([
-    ["another app's data", 'content://com.example.provider/private/1'],
-    ['its data in capitals', 'CONTENT://com.example.provider/private/1'],
-    ['a sign-in with a nearby device', 'FIDO:/1234567890'],
-  ])('finds nothing to open for a link to %s', (_name, link) => {
-    expect(intentTargets(link)).toEqual([]);
   });
 });

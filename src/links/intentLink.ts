@@ -1,4 +1,5 @@
-import { isIntentLink, isRefusedLink, REFUSED_SCHEMES } from './schemes';
+import type { LinkTarget } from './link';
+import { REFUSED_SCHEMES } from './schemes';
 import { isScheme, parseUriReference } from './uriReference';
 
 // Pages link to apps with Android intent links:
@@ -10,11 +11,6 @@ import { isScheme, parseUriReference } from './uriReference';
 // the package and the fallback address are used. Components, selectors, actions, flags
 // and other extras never are: a page must not be able to start an arbitrary part of an
 // app through this app.
-
-/** Something to open for a link: a plain URL, or an app by its package name. */
-export type IntentTarget =
-  | { readonly kind: 'url'; readonly url: string }
-  | { readonly kind: 'app'; readonly packageName: string };
 
 const INTENT_PREFIX_LENGTH = 'intent:'.length;
 const FIELDS_START = '#Intent;';
@@ -173,18 +169,16 @@ function webFallback(fallback: string | null | undefined): string | null {
   return FALLBACK_PROTOCOLS.includes(page.protocol) ? page.href : null;
 }
 
-const urlTarget = (url: string | null): IntentTarget | null =>
+const urlTarget = (url: string | null): LinkTarget | null =>
   url === null ? null : { kind: 'url', url };
 
 /**
- * What to try, in order, for a link. For an intent link: what it names (the target its
- * scheme builds, else the app its package names), then its web fallback, then the app
- * store's page of its package. None when the link is malformed or names something unsafe,
- * and none for the links no page may hand on. Any other link is its own only target.
+ * What to try, in order, for an intent link (one whose scheme is "intent", in any case): what
+ * it names (the target its scheme builds, else the app its package names), then its web
+ * fallback, then the app store's page of its package. None when the link is malformed or
+ * names something unsafe.
  */
-export function intentTargets(url: string): IntentTarget[] {
-  if (isRefusedLink(url)) return [];
-  if (!isIntentLink(url)) return [{ kind: 'url', url }];
+export function intentTargets(url: string): LinkTarget[] {
   const link = parseIntentLink(url);
   if (link === null) return [];
 
@@ -197,7 +191,7 @@ export function intentTargets(url: string): IntentTarget[] {
       ? link.packageName
       : null;
 
-  let named: IntentTarget | null;
+  let named: LinkTarget | null;
   if (scheme === undefined || scheme === '') {
     named = pkg === null ? null : { kind: 'app', packageName: pkg };
   } else {
@@ -209,6 +203,6 @@ export function intentTargets(url: string): IntentTarget[] {
   }
   const store = pkg === null ? null : urlTarget(`market://details?id=${pkg}`);
   return [named, urlTarget(webFallback(link.fallback)), store].filter(
-    (target): target is IntentTarget => target !== null,
+    (target): target is LinkTarget => target !== null,
   );
 }

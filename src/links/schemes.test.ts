@@ -1,17 +1,19 @@
 import * as fc from 'fast-check';
 
-import {
-  EXTERNAL_SCHEMES,
-  isIntentLink,
-  linkDestination,
-  schemeOf,
-  WEB_SCHEMES,
-  type LinkDestination,
-} from './schemes';
+import { readLink } from './link';
+import linkSchemes from './linkSchemes.json';
+import { schemeOf, WEB_SCHEMES, type LinkDestination } from './schemes';
+
+/** The schemes the table sends to other apps by name. */
+const EXTERNAL_SCHEMES = linkSchemes
+  .filter((row) => row.destination === 'otherApp')
+  .map((row) => row.scheme);
+
+const linkDestination = (url: string) => readLink(url).destination;
 
 const longUrl = `https://x/${'a'.repeat(2 * 1024 * 1024)}`;
 
-describe('schemeOf and linkDestination', () => {
+describe('schemeOf and where readLink sends a link', () => {
   it.each<[string, string, string, LinkDestination]>([
     ['an https URL', 'https://example.org/a?b#c', 'https', 'webView'],
     ['an upper-case web scheme', 'HTTPS://example.org/', 'HTTPS', 'webView'],
@@ -60,7 +62,7 @@ describe('schemeOf and linkDestination', () => {
   });
 });
 
-describe('linkDestination on generated text', () => {
+describe('where readLink sends generated text', () => {
   // Written apart from the code under test: a link stays in the web view exactly when,
   // ignoring case, it begins with a web scheme and a colon.
   const expectedRoute = (url: string): LinkDestination =>
@@ -98,17 +100,5 @@ describe('linkDestination on generated text', () => {
         expect(schemeOf(`${scheme}:${rest}`)).toBe(scheme);
       }),
     );
-  });
-});
-
-describe('isIntentLink', () => {
-  it.each([
-    ['intent://x#Intent;end', true],
-    ['Intent:x', true],
-    ['intentx:y', false],
-    [' intent:x', false],
-    ['https://x/intent:', false],
-  ])('%j → %s', (link, expected) => {
-    expect(isIntentLink(link)).toBe(expected);
   });
 });

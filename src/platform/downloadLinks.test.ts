@@ -1,6 +1,7 @@
 /**
  * @jest-environment jsdom
  */
+import { readingPosted } from '../../test/pageMessages';
 import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
@@ -48,7 +49,7 @@ function page(
     element(selector).dispatchEvent(event);
     return event;
   };
-  const launched = () => posted.map(links.urlOf).filter((url) => url !== undefined);
+  const launched = () => posted.map(readingPosted(links.urlOf)).filter((url) => url !== undefined);
   return { doc, win, channel, posted, inject, element, click, launched };
 }
 
@@ -200,7 +201,7 @@ describe('download messages reaching the app', () => {
     });
 
   it('takes a message signed with its secret', () => {
-    expect(links.urlOf(signed({}))).toBe('https://www.example.org/a.pdf');
+    expect(readingPosted(links.urlOf)(signed({}))).toBe('https://www.example.org/a.pdf');
   });
 
   it.each([
@@ -225,16 +226,16 @@ describe('download messages reaching the app', () => {
     ['null', 'null'],
     ['an array', `["download","https://www.example.org/a.pdf","${SECRET}"]`],
   ])('drops %s', (_case, message) => {
-    expect(links.urlOf(message)).toBeUndefined();
+    expect(readingPosted(links.urlOf)(message)).toBeUndefined();
   });
 
-  it('gives each web view a secret of its own', () => {
-    const first = createDownloadLinks();
-    const second = createDownloadLinks();
+  it("is read by the web view whose secret signed it, not by another's", () => {
+    const first = createDownloadLinks(SECRET);
+    const second = createDownloadLinks('0a9b8c7d-6e5f-4a3b-8c1d-0e9f8a7b6c5d');
     const tab = page(linkTo('/a.pdf'), { links: first });
     tab.click('span');
-    expect(tab.posted.map(first.urlOf)).toEqual(['https://www.example.org/a.pdf']);
-    expect(tab.posted.map(second.urlOf)).toEqual([undefined]);
+    expect(tab.posted.map(readingPosted(first.urlOf))).toEqual(['https://www.example.org/a.pdf']);
+    expect(tab.posted.map(readingPosted(second.urlOf))).toEqual([undefined]);
   });
 });
 

@@ -1,9 +1,10 @@
-import { uuid } from 'expo-modules-core';
-import { signedValue } from './signedMessage';
+import { downloadLinks } from './pageScripts.generated';
+import { signatureOf, signedMessageLength, signedValue, type PageMessage } from './signedMessage';
 
-// Android's web view hands downloads to the system's download manager by itself, out of the
-// app's sight. Links that declare themselves downloads are caught in the page instead, and
-// their address is posted to the app, which passes it on to another app.
+// The patched web view reports the downloads a server's answer reveals. Links that declare
+// themselves downloads are caught in the page before they reach it, and their address is
+// posted to the app, which passes it on to another app (the script is
+// src/page/downloadLinks.ts).
 //
 // Who can post: the message channel is open to every frame of every origin. Where the web view
 // has its message listener, the app's web view drops what frames inside the page post; older
@@ -15,7 +16,19 @@ import { signedValue } from './signedMessage';
 /** The longest address handed on; longer ones are left to the page. */
 const MAX_DOWNLOAD_URL_LENGTH = 2 * 1024 * 1024;
 
-const DOWNLOAD_SCHEME = /^(?:https?|blob|data):/i;
+const DOWNLOAD_SCHEME_PATTERN = '^(?:https?|blob|data):';
+const DOWNLOAD_SCHEME = new RegExp(DOWNLOAD_SCHEME_PATTERN, 'i');
+const MESSAGE_TYPE = 'download';
+
+/**
+ * The longest message the script posts: an address is written in ASCII alone, and JSON writes
+ * only its `"` and `\` with two characters each.
+ */
+export const LONGEST_DOWNLOAD_MESSAGE = signedMessageLength(
+  MESSAGE_TYPE,
+  'url',
+  2 * MAX_DOWNLOAD_URL_LENGTH + 2,
+);
 
 /** Whether an address may be handed on as a download. */
 function isDownloadUrl(url: unknown): url is string {
@@ -43,46 +56,26 @@ export function isFromPageOnScreen(sender: string | undefined, page: string | un
 }
 
 export interface DownloadLinks {
-  /** Runs in every page before its own scripts. */
+  /** Runs as every page starts, before its own scripts where the web view can (webView.tsx). */
   readonly script: string;
   /** The address of a download the script posted, or undefined for any other message. */
-  urlOf(message: string): string | undefined;
+  urlOf(message: PageMessage): string | undefined;
 }
 
-/** The download link script and its reader for one web view, with a secret of their own. */
-export function createDownloadLinks(secret: string = uuid.v4()): DownloadLinks {
-  return { script: scriptWith(secret), urlOf: (message) => urlIn(message, secret) };
+/** The download link script and its reader for one web view, signed with the web view's secret. */
+export function createDownloadLinks(secret: string): DownloadLinks {
+  return {
+    script: downloadLinks({
+      type: MESSAGE_TYPE,
+      signature: signatureOf(secret),
+      maxUrlLength: MAX_DOWNLOAD_URL_LENGTH,
+      scheme: DOWNLOAD_SCHEME_PATTERN,
+    }),
+    urlOf: (message) => urlIn(message, secret),
+  };
 }
 
-// Everything the click handler uses is taken when the script starts, normally before the
-// page's scripts (the web view injects it as the page starts loading). A click already
-// cancelled (by the page, or by an earlier run of this script in the same page) downloads
-// nothing, so each click is posted at most once. A click is cancelled only once posted.
-function scriptWith(secret: string): string {
-  return `'use strict';
-(function () {
-  var bridge = window.ReactNativeWebView;
-  var post = bridge && bridge.postMessage;
-  if (typeof post !== 'function') return;
-  var apply = Reflect.apply;
-  var quote = JSON.stringify;
-  var scheme = ${DOWNLOAD_SCHEME.toString()};
-  var tail = ',"token":' + ${JSON.stringify(JSON.stringify(secret))} + '}';
-  document.addEventListener('click', function (event) {
-    if (event.defaultPrevented) return;
-    var target = event.target;
-    var link = target && target.closest ? target.closest('a[download]') : null;
-    if (!link || !/\\S/.test(link.getAttribute('href') || '')) return;
-    var url = link.href;
-    if (typeof url !== 'string' || url.length > ${MAX_DOWNLOAD_URL_LENGTH} || !scheme.test(url)) return;
-    apply(post, bridge, ['{"type":"download","url":' + quote(url) + tail]);
-    event.preventDefault();
-  }, true);
-})();
-true;`;
-}
-
-function urlIn(message: string, secret: string): string | undefined {
-  const url = signedValue(message, secret, 'download', 'url');
+function urlIn(message: PageMessage, secret: string): string | undefined {
+  const url = signedValue(message, secret, MESSAGE_TYPE, 'url');
   return isDownloadUrl(url) ? url : undefined;
 }

@@ -2,7 +2,7 @@ import * as expoIntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import type * as FakeIntentLauncher from '../../__mocks__/expo-intent-launcher';
-import * as intentLink from '../links/intentLink';
+import { readLink } from '../links/link';
 import { launcher } from './launcher';
 
 // Jest hands every importer of the library the fake in __mocks__/, this test included.
@@ -17,9 +17,9 @@ const scanPage = 'https://example.org/scan';
 const scanStore = 'market://details?id=com.example.scan';
 const packageLink = 'intent:#Intent;package=com.example.app;end';
 const appStore = 'market://details?id=com.example.app';
-const contentLink = 'content://com.example.provider/private/1';
-const fidoLink = 'FIDO:/1234567890';
-const javascriptFallbackLink = `intent://x/#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`;
+
+/** What the screen hands the launcher for a link. */
+const targetsOf = (url: string) => readLink(url).targets();
 
 let canOpenURL: jest.SpyInstance<Promise<boolean>, [string]>;
 let openURL: jest.SpyInstance<Promise<void>, [string]>;
@@ -149,43 +149,24 @@ describe('launcher', () => {
       ['app com.example.app', appStore],
       false,
     ],
-    // A link the app refuses opens nothing and fails quietly: the screen then shows no message.
-    [
-      'an intent link with only a javascript fallback',
-      javascriptFallbackLink,
-      { takes: ['javascript:alert(1)', javascriptFallbackLink] },
-      false,
-      [],
-      true,
-    ],
-    ["a link to another app's data", contentLink, { takes: [contentLink] }, false, [], true],
-    ['a sign-in link', fidoLink, { takes: [fidoLink] }, false, [], true],
   ])('%s', async (_name, url, device, canOpen, attempts, opens) => {
     phone(device);
-    await expect(launcher.canOpen(url)).resolves.toBe(canOpen);
-    const opening = launcher.open(url);
+    const targets = targetsOf(url);
+    await expect(launcher.canOpen(targets)).resolves.toBe(canOpen);
+    const opening = launcher.open(targets);
     await (opens ? expect(opening).resolves.toBeUndefined() : expect(opening).rejects.toThrow());
     expect(tried()).toEqual(attempts);
-    for (const refused of ['javascript:alert(1)', contentLink, fidoLink]) {
-      expect(canOpenURL).not.toHaveBeenCalledWith(refused);
-    }
-  });
-
-  it('reads an intent link once to ask about it and open it', async () => {
-    phone({ takes: [scanPage] });
-    // Another link read last, so that nothing of an earlier test is remembered.
-    await launcher.canOpen(tel);
-    const read = jest.spyOn(intentLink, 'intentTargets');
-    await launcher.canOpen(scanLink);
-    await launcher.open(scanLink);
-    expect(read.mock.calls).toEqual([[scanLink]]);
-    expect(tried()).toEqual([scanApp, scanPage]);
   });
 
   it('rejects with the failure of the last target tried', async () => {
     phone({});
-    await expect(launcher.open(scanLink)).rejects.toThrow(`Could not open URL '${scanStore}'`);
-    await expect(launcher.open(packageLink)).rejects.toThrow(`Could not open URL '${appStore}'`);
+    await expect(launcher.open(targetsOf(scanLink))).rejects.toThrow(
+      `Could not open URL '${scanStore}'`,
+    );
+    await expect(launcher.open(targetsOf(packageLink))).rejects.toThrow(
+      `Could not open URL '${appStore}'`,
+    );
+    await expect(launcher.open([])).rejects.toThrow('No app on the phone opens the link');
   });
 
   // On Android, Linking.openURL resolves to true although it is typed as void.
@@ -194,7 +175,7 @@ describe('launcher', () => {
     ['an intent link', scanLink],
   ])('resolves open of %s to nothing, whatever Linking answers', async (_name, url) => {
     openURL.mockImplementation(() => Promise.resolve(true as unknown as void));
-    await expect(launcher.open(url)).resolves.toBeUndefined();
+    await expect(launcher.open(targetsOf(url))).resolves.toBeUndefined();
   });
 
   it.each([
@@ -203,9 +184,9 @@ describe('launcher', () => {
   ])('passes on errors of Linking for %s', async (_name, url) => {
     const failure = new Error('no activity');
     canOpenURL.mockRejectedValue(failure);
-    await expect(launcher.canOpen(url)).rejects.toBe(failure);
+    await expect(launcher.canOpen(targetsOf(url))).rejects.toBe(failure);
 
     openURL.mockRejectedValue(failure);
-    await expect(launcher.open(url)).rejects.toBe(failure);
+    await expect(launcher.open(targetsOf(url))).rejects.toBe(failure);
   });
 });

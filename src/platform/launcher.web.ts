@@ -1,12 +1,23 @@
 import { Linking } from 'react-native';
 
+import type { LinkTarget } from '../links/link';
 import type { Launcher } from '../ports';
 
-// A browser hands a link of another scheme on by itself, an intent link included: the preview
-// passes every link on whole, without the phone's reading of intent links or its app checks.
+// A browser hands a link of another scheme on by itself: in the preview a link's one target is
+// the link whole (linkTargets.web.ts), passed on without the phone's app checks.
+function urlOf(targets: readonly LinkTarget[]): string | undefined {
+  const [target] = targets;
+  return target?.kind === 'url' ? target.url : undefined;
+}
+
 export const launcher: Launcher = {
-  canOpen: (url) => Linking.canOpenURL(url),
-  async open(url) {
+  async canOpen(targets) {
+    const url = urlOf(targets);
+    return url !== undefined && Linking.canOpenURL(url);
+  },
+  async open(targets) {
+    const url = urlOf(targets);
+    if (url === undefined) throw new Error('No page opens the link');
     await Linking.openURL(url);
   },
 };

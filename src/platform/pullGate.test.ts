@@ -1,3 +1,4 @@
+import { readingPosted } from '../../test/pageMessages';
 import { createDownloadLinks } from './downloadLinks';
 import { createPullGate } from './pullGate';
 
@@ -5,11 +6,12 @@ const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
 
 describe('pull gate messages reaching the app', () => {
   const gate = createPullGate(SECRET);
+  const mayStartIn = readingPosted(gate.mayStartIn);
   const signed = (fields: Record<string, unknown>) =>
     JSON.stringify({ type: 'pull', mayStart: false, token: SECRET, ...fields });
 
   it.each([true, false])('reads the answer %s signed with its secret', (mayStart) => {
-    expect(gate.mayStartIn(signed({ mayStart }))).toBe(mayStart);
+    expect(mayStartIn(signed({ mayStart }))).toBe(mayStart);
   });
 
   it.each([
@@ -26,18 +28,18 @@ describe('pull gate messages reaching the app', () => {
     ['null', 'null'],
     ['an array', `["pull",false,"${SECRET}"]`],
   ])('drops %s', (_case, message) => {
-    expect(gate.mayStartIn(message)).toBeUndefined();
+    expect(mayStartIn(message)).toBeUndefined();
   });
 
   it('never reads a download message as an answer, nor the other way, with one secret', () => {
-    const downloads = createDownloadLinks(SECRET);
+    const urlOf = readingPosted(createDownloadLinks(SECRET).urlOf);
     const download = JSON.stringify({
       type: 'download',
       url: 'https://www.example.org/a.pdf',
       token: SECRET,
     });
-    expect(downloads.urlOf(download)).toBe('https://www.example.org/a.pdf');
-    expect(gate.mayStartIn(download)).toBeUndefined();
-    expect(downloads.urlOf(signed({}))).toBeUndefined();
+    expect(urlOf(download)).toBe('https://www.example.org/a.pdf');
+    expect(mayStartIn(download)).toBeUndefined();
+    expect(urlOf(signed({}))).toBeUndefined();
   });
 });

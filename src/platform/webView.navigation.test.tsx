@@ -42,9 +42,14 @@ describe('navigation questions of the web view', () => {
       { isTopFrame: true, hasGesture: true },
     ],
     [
+      "the page's server, redirecting",
+      { isTopFrame: true, hasGesture: false, isRedirect: true },
+      { isTopFrame: true, hasGesture: false, isRedirect: true },
+    ],
+    [
       'an older web view, which sends no frame',
       {},
-      { isTopFrame: undefined, hasGesture: undefined },
+      { isTopFrame: undefined, hasGesture: undefined, isRedirect: undefined },
     ],
     [
       'the library without its fast path, which calls every frame the page',

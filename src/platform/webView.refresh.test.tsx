@@ -7,7 +7,10 @@ import { webViews } from '../../test/webViews';
 import { fire } from '../../test/webViewEvents';
 import { createDownloadLinks } from './downloadLinks';
 import { createPullGate } from './pullGate';
+import { createPagePrint } from './pagePrint';
+import { inTopFrameOnly } from './topFrame';
 import { PageWebView } from './webView';
+import { createWebShare } from './webShare';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
 const PAGE = 'https://www.example.org/news/';
@@ -30,6 +33,19 @@ function post(data: string, sender = PAGE_ORIGIN) {
   fire('onMessage', { url: sender, data });
 }
 
+/** The app's scripts, in the order they run, for the top frame alone, with one secret. */
+const scriptsFor = (secret: string) =>
+  inTopFrameOnly(
+    [
+      createDownloadLinks(secret),
+      createPullGate(secret),
+      createPagePrint(secret),
+      createWebShare(secret),
+    ]
+      .map(({ script }) => script)
+      .join('\n'),
+  );
+
 const pullEnabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
 
 beforeEach(() => {
@@ -40,10 +56,20 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe("the web view's pull-to-refresh and the page's answers", () => {
-  it("gives the page both of the app's scripts, signed with one secret of its own", () => {
+  it("gives the page the app's scripts, signed with one secret of its own", () => {
     show();
-    expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(
-      `${createDownloadLinks(SECRET).script}\n${createPullGate(SECRET).script}`,
+    expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(scriptsFor(SECRET));
+  });
+
+  it('gives each web view a secret of its own', () => {
+    jest.mocked(uuid.v4).mockRestore();
+    const made = jest.spyOn(uuid, 'v4');
+    show();
+    show();
+    const secrets = made.mock.results.map((result) => result.value as string);
+    expect(new Set(secrets).size).toBe(2);
+    expect(webViews.map((webView) => webView.props.injectedJavaScriptBeforeContentLoaded)).toEqual(
+      secrets.map(scriptsFor),
     );
   });
 

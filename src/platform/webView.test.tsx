@@ -4,6 +4,8 @@ import type { WebViewProps } from 'react-native-webview';
 import type { WebViewEvents } from '../ports';
 import { screenSide } from '../../test/screenSide';
 import { webViews } from '../../test/webViews';
+import { createDownloadLinks } from './downloadLinks';
+import { inTopFrameOnly } from './topFrame';
 import { PageWebView } from './webView';
 
 const URL = 'https://www.example.org/';
@@ -37,15 +39,33 @@ describe('PageWebView', () => {
     expect(events[event].mock.calls).toEqual([args]);
   });
 
-  it('has the page go to exactly the address it is given, whatever it holds', () => {
+  it('has the web view itself go to exactly the address it is given, with no script', () => {
     const { webView, controller } = renderWebView();
     const hostile = `${URL}a"b'c\`\${d}\\"); alert(1); //</script>\n\u2028<script>e`;
     controller.loadUrl(hostile);
 
-    const [script] = webView.handle.injectJavaScript.mock.calls.at(-1) as [string];
-    const assign = jest.fn();
-    // The injected script run as the page would run it, against a window of the test's own.
-    new Function('window', script)({ location: { assign } });
-    expect(assign.mock.calls).toEqual([[hostile]]);
+    expect(webView.handle.loadUrl.mock.calls).toEqual([[hostile]]);
+    expect(webView.handle.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('names the site’s hosts to the web view, whose pages alone get the position', () => {
+    const { webView } = renderWebView();
+    expect(webView.props.geolocationHosts).toEqual(['www.example.org']);
+    expect(webView.props.geolocationEnabled).toBe(true);
+  });
+});
+
+describe("the app's page scripts", () => {
+  // The web view may run them in every frame: in a frame inside the page they do nothing.
+  it.each([
+    ['the top frame', true],
+    ['a frame inside the page', false],
+  ])('act in %s: %s', (_frame, acts) => {
+    const document = { addEventListener: jest.fn() };
+    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: jest.fn() } };
+    window.top = acts ? window : {};
+    const script = inTopFrameOnly(createDownloadLinks('secret').script);
+    new Function('window', 'document', script)(window, document);
+    expect(document.addEventListener.mock.calls.length > 0).toBe(acts);
   });
 });

@@ -12,10 +12,32 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
+import { NavigationSources } from './navigationSources';
+import { readPageMessage } from './pageMessage';
+import { createPagePrint } from './pagePrint';
 import { createPullGate } from './pullGate';
+import { openShareSheet } from './shareSheet';
+import { inTopFrameOnly } from './topFrame';
+import { createWebShare } from './webShare';
+import type { NavigationSource } from '../ports';
 import type { PageWebViewProps } from './webViewTypes';
 
 type WebViewHandle = InstanceType<typeof WebView>;
+
+/**
+ * A download the patched library reports instead of queueing Android's download manager: the
+ * page it was asked for on (as the web view names it), the file's address, and what the
+ * server says of the file.
+ */
+interface DownloadEvent {
+  nativeEvent: {
+    url?: string;
+    downloadUrl: string;
+    fileName?: string;
+    mimeType?: string;
+    contentLength?: number;
+  };
+}
 
 // The app's own error view replaces the page when a load fails, and its own cover shows while
 // a page loads: the library's default error text and spinner (which a reload brings up) stay out.
@@ -25,12 +47,23 @@ const renderNothing = () => <View />;
 // https only) it would itself open every other URL through Linking, before the screen is asked.
 const ANY_ORIGIN = ['*'];
 
-// The app's scripts in the page, with one secret for this web view that signs their messages.
+// The app's scripts in the page, in the order they run, with one secret for this web view that
+// signs their messages.
 function pageScripts() {
   const secret = uuid.v4();
   const downloads = createDownloadLinks(secret);
   const pullGate = createPullGate(secret);
-  return { downloads, pullGate, script: `${downloads.script}\n${pullGate.script}` };
+  const print = createPagePrint(secret);
+  const share = createWebShare(secret);
+  return {
+    downloads,
+    pullGate,
+    print,
+    share,
+    script: inTopFrameOnly(
+      [downloads.script, pullGate.script, print.script, share.script].join('\n'),
+    ),
+  };
 }
 
 /**
@@ -42,7 +75,8 @@ export const PageWebView = memo(function PageWebView({
   events,
   pullToRefresh,
   refreshColor,
-  downloadTexts,
+  siteHosts,
+  title: appName,
   shown,
 }: PageWebViewProps) {
   const handle = useRef<WebViewHandle>(null);
@@ -51,7 +85,8 @@ export const PageWebView = memo(function PageWebView({
   // Only a change of the page's title is worth a redraw.
   const title = useRef<string | undefined>(undefined);
   const [source] = useState(() => ({ uri: url }));
-  const [{ downloads, pullGate, script }] = useState(pageScripts);
+  const [{ downloads, pullGate, print, share, script }] = useState(pageScripts);
+  const [sources] = useState(() => new NavigationSources());
   const [atTop, setAtTop] = useState(true);
   // Until the page says otherwise a pull may start, as on a page that never scrolls inside.
   const [pageAllowsPull, setPageAllowsPull] = useState(true);
@@ -68,8 +103,8 @@ export const PageWebView = memo(function PageWebView({
     const live = () => (discarded || processGone.current ? null : handle.current);
     events.onCreated({
       reload: () => live()?.reload(),
-      loadUrl: (target) =>
-        live()?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});`),
+      // The web view's own load, which the page on screen can neither cancel nor answer.
+      loadUrl: (target) => live()?.loadUrl?.(target),
       canGoBack: () => Promise.resolve(live() !== null && canGoBack.current),
       goBack: () => Promise.resolve(live()?.goBack()),
     });
@@ -112,12 +147,23 @@ export const PageWebView = memo(function PageWebView({
         title.current = navigation.title;
         events.onTitleChanged();
       },
-      // The patched library says which frame navigates and whether a tap started it.
-      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest & { hasGesture?: boolean }) =>
-        events.onNavigation(request.url, {
+      // The patched library says which frame navigates, whether a tap started it and whether
+      // its server redirected it.
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest & NavigationSource) => {
+        const source = {
           isTopFrame: request.isTopFrame,
           hasGesture: request.hasGesture,
-        }),
+          isRedirect: request.isRedirect,
+        };
+        sources.remember(request.url, source);
+        return events.onNavigation(request.url, source);
+      },
+      // Every download the web view meets, for the page on screen, as its links are handed on.
+      onFileDownload: ({ nativeEvent }: DownloadEvent) => {
+        if (processGone.current || !isFromPageOnScreen(nativeEvent.url, pageUrl.current)) return;
+        if (sources.mayDownload(nativeEvent.downloadUrl))
+          events.onDownload(nativeEvent.downloadUrl);
+      },
       // On Android these two come for the page itself only; failures of embedded resources
       // come separately.
       onError: (_event: WebViewErrorEvent) => events.onLoadError(true),
@@ -131,15 +177,28 @@ export const PageWebView = memo(function PageWebView({
       },
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
         if (!isFromPageOnScreen(nativeEvent.url, pageUrl.current)) return;
-        const download = downloads.urlOf(nativeEvent.data);
+        const message = readPageMessage(nativeEvent.data);
+        if (message === undefined) return;
+        const download = downloads.urlOf(message);
         if (download !== undefined) events.onDownload(download);
-        const mayStart = pullGate.mayStartIn(nativeEvent.data);
+        const mayStart = pullGate.mayStartIn(message);
         if (mayStart !== undefined) setPageAllowsPull(mayStart);
+        // The page on screen prints itself, under its title or else the app's name.
+        const jobName = print.jobNameIn(message);
+        if (jobName !== undefined && !processGone.current)
+          handle.current?.print?.(jobName || appName);
+        const request = share.requestIn(message);
+        if (request !== undefined) {
+          void openShareSheet(request).then((outcome) => {
+            if (!processGone.current)
+              handle.current?.injectJavaScript(share.answer(request.id, outcome));
+          });
+        }
       },
       onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
         setAtTop(nativeEvent.contentOffset.y <= 0),
     };
-  }, [events, downloads, pullGate]);
+  }, [events, downloads, pullGate, print, share, sources, appName]);
 
   return (
     <ScrollView
@@ -162,8 +221,8 @@ export const PageWebView = memo(function PageWebView({
         renderError={renderNothing}
         renderLoading={renderNothing}
         injectedJavaScriptBeforeContentLoaded={script}
-        downloadingMessage={downloadTexts.downloading}
-        lackPermissionToDownloadMessage={downloadTexts.notAllowed}
+        // The patched library grants the position to https pages of these hosts alone.
+        geolocationHosts={siteHosts}
         {...handlers}
         {...ENGINE_SETTINGS}
       />
@@ -184,6 +243,8 @@ const ENGINE_SETTINGS = {
   thirdPartyCookiesEnabled: true,
   saveFormDataDisabled: false,
   mediaPlaybackRequiresUserAction: false,
+  // A player's full-screen button works; leaving full screen gives the page back as it was.
+  allowsFullscreenVideo: true,
   // No pinch zoom and no zoom buttons.
   setBuiltInZoomControls: false,
   setDisplayZoomControls: false,

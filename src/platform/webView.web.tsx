@@ -71,7 +71,8 @@ export const PageWebView = memo(function PageWebView({
       const href = (anchor as HTMLAnchorElement | null | undefined)?.href;
       // SVG links carry an object, not an address.
       if (typeof href !== 'string') return;
-      if (!events.onNavigation(href)) {
+      // A click of the user's own; a script's click() is none.
+      if (!events.onNavigation(href, { isTopFrame: true, hasGesture: event.isTrusted })) {
         event.preventDefault();
         return;
       }

@@ -7,15 +7,13 @@ export interface PageWebViewProps {
   pullToRefresh: RefreshIndicator;
   /** The pull-down indicator's colour. */
   refreshColor: string;
-  /** Android's own download toasts, for the downloads the app cannot hand on. */
-  downloadTexts: DownloadTexts;
-  /** What the page is called until it names itself: the name of the browser preview's frame. */
+  /** The organisation's own hosts: only their https pages may have the device's position. */
+  siteHosts: readonly string[];
+  /**
+   * What the page is called until it names itself: the name of the browser preview's frame,
+   * and of a print job of a page with no title.
+   */
   title: string;
   /** Whether the screen is shown: the page takes input focus once it is, not before. */
   shown: boolean;
-}
-
-export interface DownloadTexts {
-  downloading: string;
-  notAllowed: string;
 }

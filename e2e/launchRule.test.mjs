@@ -1,0 +1,247 @@
+// The app's launch rule in the system's Chromium, on small pages, with real touches: a page that
+// steers itself (a timer, a refresh, a form sent by a script) or is steered by one of its frames
+// to another app's link reaches the app's decision without a tap and starts nothing; the same
+// link tapped starts the launch.
+//
+// Chromium stands in for the Android web view. Every navigation it starts is put to the app's own
+// link routing as the patched library puts it to the app: which frame navigates, and whether a tap
+// began it, in Chromium's own judgement (the DevTools protocol's hasUserGesture of the request).
+// Where the Android web view asks differently, the harness asks as it does: not about the page's
+// first load, nor about a frame's web pages, and about a server's redirect never with the tap that
+// began the navigation.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { loadAppModule } from '../harness/appModule.mjs';
+import { launchChromium } from '../harness/chromium.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const { LinkRouting } = loadAppModule(path.join(here, '..', 'src', 'home', 'linkRouting.ts'));
+
+// Plain http: desktop Chromium puts its own warning before a form that an https page sends to an
+// address that is not https, which has nothing to do with the app.
+const ORIGIN = 'http://pages.test';
+const PHONE = { width: 412, height: 915 };
+const TEL = 'tel:+982100000000';
+
+const page = (body) => `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body { margin: 0; font: 16px sans-serif; } a { display: block; padding: 40px; }</style>
+</head>
+<body>${body}</body>
+</html>`;
+
+const soon = (script) => `<script>setTimeout(() => { ${script} }, 50);</script>`;
+const link = (attributes = '') => `<a id="call" href="${TEL}" ${attributes}>Call us</a>`;
+const inFrame = '<iframe id="frame" src="/frame" width="400" height="300"></iframe>';
+
+let browser;
+
+before(async () => {
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+/**
+ * A touch phone showing the page at "/", the other paths of `site` beside it, with the app's
+ * link routing asked about every navigation. A path whose value starts with "redirect:" answers
+ * with a redirect to the rest.
+ */
+async function phoneWith(site, { passesRedirect = true } = {}) {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+  context.setDefaultTimeout(10_000);
+  await context.route(`${ORIGIN}/**`, (route) => {
+    const body = site[new URL(route.request().url()).pathname] ?? page('');
+    if (body.startsWith('redirect:')) {
+      return route.fulfill({ status: 302, headers: { location: body.slice('redirect:'.length) } });
+    }
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', body });
+  });
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
+  await cdp.send('Network.enable');
+  await cdp.send('Page.enable');
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  const topFrame = frameTree.frame.id;
+
+  const asked = [];
+  const launched = [];
+  const launches = [];
+  const links = new LinkRouting({
+    launcher: {
+      canOpen: async () => true,
+      open: async (targets) => {
+        launched.push(targets);
+      },
+    },
+    messageBar: { show: () => assert.fail('no message is due'), dismiss: () => undefined },
+    isLive: () => true,
+  });
+
+  let firstLoad = true;
+  cdp.on('Network.requestWillBeSent', (request) => {
+    if (request.type !== 'Document') return;
+    const { url } = request.request;
+    const isTopFrame = request.frameId === topFrame;
+    const isRedirect = request.redirectResponse !== undefined;
+    // The app's own load of the page is no question; nor are a frame's web pages.
+    if (isTopFrame && firstLoad) {
+      firstLoad = false;
+      return;
+    }
+    if (!isTopFrame && /^https?:/i.test(url)) return;
+    const source = {
+      isTopFrame,
+      hasGesture: !isRedirect && request.hasUserGesture === true,
+      ...(passesRedirect ? { isRedirect } : {}),
+    };
+    const { decision, launch } = links.handleUrl(url, source);
+    asked.push({ url, ...source, decision });
+    launches.push(launch);
+  });
+  // The library's load start: the web view's history took a new page.
+  cdp.on('Page.frameNavigated', ({ frame }) => {
+    if (frame.parentId === undefined) links.pageStarted();
+  });
+
+  await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });
+
+  return {
+    context,
+    tab,
+    asked,
+    launched,
+    /** Taps the element a selector finds, in the page or in its frame, with a real touch. */
+    async tap(selector, frame = tab.mainFrame()) {
+      const box = await frame.locator(selector).boundingBox();
+      const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    /** Waits until the app was asked about an address that starts with `prefix`. */
+    async askedAbout(prefix) {
+      const deadline = Date.now() + 5000;
+      while (!asked.some((question) => question.url.startsWith(prefix))) {
+        assert.ok(Date.now() < deadline, `never asked about ${prefix}: ${JSON.stringify(asked)}`);
+        await tab.waitForTimeout(20);
+      }
+      await Promise.all(launches);
+      return asked.filter((question) => question.url.startsWith(prefix));
+    },
+  };
+}
+
+async function withPhone(site, options, run) {
+  const phone = await phoneWith(site, options);
+  try {
+    await run(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const telTarget = [{ kind: 'url', url: TEL }];
+
+describe('without a tap', () => {
+  const untapped = [
+    ['a timer of the page', { '/': page(soon(`location.href = '${TEL}';`)) }],
+    ['a refresh of the page', { '/': page(`<meta http-equiv="refresh" content="0;url=${TEL}">`) }],
+    [
+      'a form the page sends by script',
+      { '/': page(`<form id="f" action="${TEL}"></form>${soon('document.forms.f.submit();')}`) },
+    ],
+    [
+      "a frame setting the page's location",
+      { '/': page(inFrame), '/frame': page(soon(`top.location = '${TEL}';`)) },
+    ],
+    [
+      'a frame setting its own location',
+      { '/': page(inFrame), '/frame': page(soon(`location = '${TEL}';`)) },
+    ],
+  ];
+  for (const [name, site] of untapped) {
+    test(`${name} reaches the app's decision and starts nothing`, () =>
+      withPhone(site, {}, async ({ askedAbout, launched, tab }) => {
+        const questions = await askedAbout(TEL);
+        assert.ok(questions.every((question) => question.hasGesture === false));
+        assert.ok(questions.every((question) => question.decision === 'cancel'));
+        assert.deepEqual(launched, []);
+        assert.equal(tab.url(), `${ORIGIN}/`, 'the page stays');
+      }));
+  }
+
+  test('a timer still loads a web page', () =>
+    withPhone(
+      { '/': page(soon("location.href = '/second';")), '/second': page('<h1>Second</h1>') },
+      {},
+      async ({ askedAbout, launched, tab }) => {
+        const [question] = await askedAbout(`${ORIGIN}/second`);
+        assert.deepEqual(
+          { hasGesture: question.hasGesture, decision: question.decision },
+          { hasGesture: false, decision: 'allow' },
+        );
+        await tab.waitForURL(`${ORIGIN}/second`);
+        assert.deepEqual(launched, []);
+      },
+    ));
+});
+
+describe('tapped', () => {
+  test('a link of the page starts the launch', () =>
+    withPhone({ '/': page(link()) }, {}, async ({ tap, askedAbout, launched }) => {
+      await tap('#call');
+      const [question] = await askedAbout(TEL);
+      assert.equal(question.hasGesture, true);
+      assert.deepEqual(launched, [telTarget]);
+    }));
+
+  const frameLinks = [
+    ["a frame's link to the page", link('target="_top"'), true],
+    ["a frame's own link", link(), false],
+  ];
+  for (const [name, frameLink, isTopFrame] of frameLinks) {
+    test(`${name} starts the launch`, () =>
+      withPhone(
+        { '/': page(inFrame), '/frame': page(frameLink) },
+        {},
+        async ({ tab, tap, askedAbout, launched }) => {
+          await tap('#call', tab.frameLocator('#frame'));
+          const [question] = await askedAbout(TEL);
+          assert.deepEqual(
+            { isTopFrame: question.isTopFrame, hasGesture: question.hasGesture },
+            { isTopFrame, hasGesture: true },
+          );
+          assert.deepEqual(launched, [telTarget]);
+        },
+      ));
+  }
+
+  const redirected = {
+    '/': page('<a id="call" href="/call">Call us</a>'),
+    '/call': `redirect:${TEL}`,
+  };
+
+  test('a link the server redirects to another app starts the launch, once the library says it is a redirect', () =>
+    withPhone(redirected, {}, async ({ tap, askedAbout, launched }) => {
+      await tap('#call');
+      const [question] = await askedAbout(TEL);
+      assert.deepEqual(
+        { hasGesture: question.hasGesture, isRedirect: question.isRedirect },
+        { hasGesture: false, isRedirect: true },
+      );
+      assert.deepEqual(launched, [telTarget]);
+    }));
+
+  test('a link the server redirects to another app starts nothing while the library does not say so', () =>
+    withPhone(redirected, { passesRedirect: false }, async ({ tap, askedAbout, launched }) => {
+      await tap('#call');
+      await askedAbout(TEL);
+      assert.deepEqual(launched, []);
+    }));
+});

@@ -1,0 +1,100 @@
+// The app's page scripts in the system's Chromium as a document-start script runs them: in
+// every frame, before any of the page's own scripts (Playwright's init scripts run so, as
+// Android's addDocumentStartJavaScript does). They act in the top frame alone.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { loadAppModule } from '../harness/appModule.mjs';
+import { launchChromium } from '../harness/chromium.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const platform = path.join(here, '..', 'src', 'platform');
+const { inTopFrameOnly } = loadAppModule(path.join(platform, 'topFrame.ts'));
+const { createPagePrint } = loadAppModule(path.join(platform, 'pagePrint.ts'));
+const { readPageMessage } = loadAppModule(path.join(platform, 'pageMessage.ts'));
+
+const SECRET = '9d1f3c2e-6a4b-4e8f-b7c1-0a2d3e4f5a6b';
+const print = createPagePrint(SECRET);
+const ORIGIN = 'https://pages.test';
+
+// The message channel the web view gives every frame, then the app's scripts.
+const AT_DOCUMENT_START = `window.ReactNativeWebView = {
+  postMessage: function (message) { (window.__posted = window.__posted || []).push(message); },
+};
+${inTopFrameOnly(print.script)}`;
+
+// Each document notes, in its first script, whether window.print was already the app's.
+const noteFirst = `<script>window.__printAtFirstScript = String(window.print);</script>`;
+const PAGES = {
+  '/': `<!doctype html><html><head><title>رسید پرداخت</title>${noteFirst}</head><body>
+<button id="print" onclick="window.print()">Print</button>
+<iframe id="frame" src="/frame" style="width: 300px; height: 200px"></iframe>
+</body></html>`,
+  '/frame': `<!doctype html><html><head><title>Frame</title>${noteFirst}</head><body>
+<button id="print" onclick="window.print()">Print the frame</button></body></html>`,
+};
+
+let browser;
+before(async () => {
+  browser = await launchChromium();
+});
+after(() => browser?.close());
+
+async function open() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  context.setDefaultTimeout(10_000);
+  await context.route(`${ORIGIN}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: PAGES[new URL(route.request().url()).pathname] ?? '',
+    }),
+  );
+  await context.addInitScript({ content: AT_DOCUMENT_START });
+  const tab = await context.newPage();
+  await tab.goto(`${ORIGIN}/`);
+  const frame = tab.frame({ url: `${ORIGIN}/frame` });
+  assert.ok(frame, 'the frame loaded');
+  await frame.waitForLoadState();
+  return { context, tab, frame };
+}
+
+const posted = (target) => target.evaluate(() => window.__posted ?? []);
+
+describe("the app's page scripts in a page with a frame", () => {
+  test("are in place before the top page's first script, and only there", async () => {
+    const { context, tab, frame } = await open();
+    try {
+      assert.doesNotMatch(await tab.evaluate(() => window.__printAtFirstScript), /native code/);
+      assert.match(await frame.evaluate(() => window.__printAtFirstScript), /native code/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a tap on the page’s print button asks the app to print it, under its title', async () => {
+    const { context, tab } = await open();
+    try {
+      await tab.click('#print');
+      const messages = await posted(tab);
+      assert.deepEqual(
+        messages.map((message) => print.jobNameIn(readPageMessage(message))),
+        ['رسید پرداخت'],
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a frame's print asks nothing of the app", async () => {
+    const { context, tab, frame } = await open();
+    try {
+      await frame.click('#print');
+      assert.deepEqual(await posted(frame), []);
+      assert.deepEqual(await posted(tab), []);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,28 @@
+// Makes window.print() in the page ask the app, which opens Android's print dialog for the page
+// on screen: a web view by itself does nothing on it. It runs in the top frame alone, as the
+// app's other scripts do, so a frame's print asks nothing.
+//
+// What the script posts through is taken as it starts; the page's title, which names the print
+// job, is read at each print.
+export default function pagePrint(data: {
+  /** The message type the app reads. */
+  type: string;
+  /** The message field that signs it, written out. */
+  signature: string;
+  /** The longest title posted. */
+  maxLength: number;
+}): void {
+  const bridge = window.ReactNativeWebView;
+  const found = bridge && bridge.postMessage;
+  if (typeof found !== 'function') return;
+  const post = found;
+  const apply = Reflect.apply;
+  const quote = JSON.stringify;
+  const head = '{"type":' + quote(data.type) + ',"title":';
+  const tail = ',' + data.signature + '}';
+  window.print = function print() {
+    apply(post, bridge, [
+      head + quote(String(document.title).trim().slice(0, data.maxLength)) + tail,
+    ]);
+  };
+}

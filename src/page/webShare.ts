@@ -1,0 +1,183 @@
+// Gives the page on screen `navigator.share` and `navigator.canShare`, as a phone's browser has
+// them and Android's web view never does: a share needs the user's tap (the page's transient
+// activation), is checked as the browser checks it, and is posted to the app, which opens
+// Android's share sheet. The page's promise settles when the app answers, once the sheet has
+// closed: the app's injected answer calls the function this script puts on the window, with
+// the share's own random id, so no answer settles any other share than its own.
+//
+// It runs in the top frame alone, as the app's other scripts do: frames get nothing, and only
+// the page on screen shares. What the browser does and a script cannot: consume the
+// activation, so a page may share again within the same activation once a share has settled.
+export default function webShare(data: {
+  /** The message type the app reads. */
+  type: string;
+  /** The message field that signs it, written out. */
+  signature: string;
+  /** The window's function the app's answer calls. */
+  answer: string;
+  /** The longest share, written out as the script posts it. */
+  maxLength: number;
+}): void {
+  const nav: Navigator = navigator;
+  // A browser's own share stays; a second run of this script in the page adds nothing.
+  if ('share' in (nav as object)) return;
+  const bridge = window.ReactNativeWebView;
+  const found = bridge && bridge.postMessage;
+  if (typeof found !== 'function') return;
+  const post = found;
+  const apply = Reflect.apply;
+  const define = Object.defineProperty;
+  const quote = JSON.stringify;
+  const toArray = Array.from;
+  const Address = URL;
+  const Failure = TypeError;
+  const Refusal = DOMException;
+  const Later = Promise;
+  const doc = document;
+  const baseOf = Object.getOwnPropertyDescriptor(Node.prototype, 'baseURI')?.get;
+  const random = crypto;
+  const randomValues = Crypto.prototype.getRandomValues;
+  const activation = nav.userActivation;
+  const isActive =
+    typeof UserActivation === 'function'
+      ? Object.getOwnPropertyDescriptor(UserActivation.prototype, 'isActive')?.get
+      : undefined;
+  const head = '{"type":' + quote(data.type) + ',"share":';
+  const tail = ',' + data.signature + '}';
+  const HEX = '0123456789abcdef';
+  const ID_BYTES = 16;
+
+  interface Share {
+    title?: string;
+    text?: string;
+    url?: string;
+    files: boolean;
+  }
+  let open: { id: string; settle: (outcome: unknown) => void } | null = null;
+
+  const refusal = (name: string, message: string) => new Refusal(message, name);
+
+  // The browser's reading of the argument: a dictionary whose members it reads in name order,
+  // each text converted to a string (which throws for a symbol, as there).
+  function read(value: unknown): Share {
+    if (value === undefined || value === null) return { files: false };
+    if (typeof value !== 'object' && typeof value !== 'function') {
+      throw new Failure("The provided value is not of type 'ShareData'.");
+    }
+    const fields = value as Record<string, unknown>;
+    const text = (member: unknown) => (member === undefined ? undefined : `${member as string}`);
+    const files = fields.files;
+    if (files !== undefined && (typeof files !== 'object' || files === null)) {
+      throw new Failure('The provided value cannot be converted to a sequence.');
+    }
+    const share: Share = { files: files !== undefined && toArray(files as File[]).length > 0 };
+    share.text = text(fields.text);
+    share.title = text(fields.title);
+    share.url = text(fields.url);
+    return share;
+  }
+
+  // The address as the browser completes it against the page, or the reason it cannot be shared.
+  function check(share: Share): string | Error {
+    if (share.files) return new Failure('Sharing files is not supported.');
+    if (share.title === undefined && share.text === undefined && share.url === undefined) {
+      return new Failure(
+        'No known share data fields supplied. If using only new fields (other than title, text and url), you must feature-detect them first.',
+      );
+    }
+    if (share.url === undefined) return '';
+    const base = baseOf ? (apply(baseOf, doc, []) as string) : doc.URL;
+    try {
+      const url = new Address(share.url, base);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
+      if (url.protocol === new Address(base).protocol) return url.href;
+    } catch {
+      // not an address
+    }
+    return new Failure('Invalid URL');
+  }
+
+  function newId(): string {
+    const bytes = new Uint8Array(ID_BYTES);
+    apply(randomValues, random, [bytes]);
+    let id = '';
+    for (let i = 0; i < ID_BYTES; i += 1) {
+      const byte = bytes[i] ?? 0;
+      id += (HEX[byte >> 4] ?? '') + (HEX[byte & 15] ?? '');
+    }
+    return id;
+  }
+
+  function tapped(): boolean {
+    return isActive !== undefined && activation !== undefined && apply(isActive, activation, []);
+  }
+
+  // First, so that a page that has taken the name gets no share that could never settle.
+  define(window, data.answer, {
+    value: (id: unknown, outcome: unknown) => {
+      if (open === null || id !== open.id) return;
+      const { settle } = open;
+      open = null;
+      settle(outcome);
+    },
+  });
+
+  // Where the browser has them, as its operations are: on Navigator's prototype, with no
+  // arguments counted, and no constructors.
+  const operations = {
+    share(...args: unknown[]): Promise<void> {
+      return new Later<void>((resolve, reject) => {
+        if (this !== nav) throw new Failure('Illegal invocation');
+        const wanted = read(args[0]);
+        if (open !== null) {
+          throw refusal('InvalidStateError', 'An earlier share has not yet completed.');
+        }
+        if (!tapped()) {
+          throw refusal(
+            'NotAllowedError',
+            'Must be handling a user gesture to perform a share request.',
+          );
+        }
+        const url = check(wanted);
+        if (typeof url !== 'string') throw url;
+        const id = newId();
+        const body =
+          '{"id":' +
+          quote(id) +
+          ',"title":' +
+          quote(wanted.title ?? '') +
+          ',"text":' +
+          quote(wanted.text ?? '') +
+          ',"url":' +
+          quote(url) +
+          '}';
+        if (body.length > data.maxLength) throw refusal('NotAllowedError', 'Permission denied');
+        open = {
+          id,
+          settle: (outcome) => {
+            if (outcome === 'shared') resolve();
+            else reject(refusal('AbortError', 'Share failed'));
+          },
+        };
+        try {
+          apply(post, bridge, [head + body + tail]);
+        } catch {
+          open = null;
+          throw refusal('AbortError', 'Share failed');
+        }
+      });
+    },
+    canShare(...args: unknown[]): boolean {
+      if (this !== nav) throw new Failure('Illegal invocation');
+      return typeof check(read(args[0])) === 'string';
+    },
+  };
+  for (const name of ['share', 'canShare'] as const) {
+    define(Navigator.prototype, name, {
+      value: operations[name],
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+}

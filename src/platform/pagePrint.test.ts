@@ -1,0 +1,34 @@
+import { readingPosted } from '../../test/pageMessages';
+import { createPagePrint } from './pagePrint';
+
+const SECRET = 'secret-of-this-web-view';
+
+/** Runs the script in a page of the test's own, and prints from it as the page would. */
+function printFrom(title: string) {
+  const postMessage = jest.fn();
+  const window: Record<string, unknown> = { ReactNativeWebView: { postMessage } };
+  new Function('window', 'document', createPagePrint(SECRET).script)(window, { title });
+  (window.print as () => void)();
+  return postMessage.mock.calls.map(([message]: [string]) => message);
+}
+
+describe('window.print() in the page', () => {
+  it.each([
+    ['the page’s title', 'رسید پرداخت', 'رسید پرداخت'],
+    ['no title', '', ''],
+    ['a title cut to length', `  ${'x'.repeat(300)}  `, 'x'.repeat(100)],
+  ])('asks the app to print, under %s', (_case, title, jobName) => {
+    const messages = printFrom(title);
+    expect(messages).toHaveLength(1);
+    expect(readingPosted(createPagePrint(SECRET).jobNameIn)(messages[0] ?? '')).toBe(jobName);
+  });
+
+  it.each([
+    ['another secret', JSON.stringify({ type: 'print', title: 'x', token: 'guess' })],
+    ['another message', JSON.stringify({ type: 'pull', mayStart: true, token: SECRET })],
+    ['a title that is no text', JSON.stringify({ type: 'print', title: 1, token: SECRET })],
+    ['no JSON', 'print'],
+  ])('is no print request with %s', (_case, message) => {
+    expect(readingPosted(createPagePrint(SECRET).jobNameIn)(message)).toBeUndefined();
+  });
+});
