@@ -8,7 +8,7 @@ import type { StatusBarProps } from 'expo-status-bar';
 import type { WebViewProps } from 'react-native-webview';
 
 import { fakePorts, type FakeConnectivity } from '../test/fakes';
-import { APP_TITLE, colors } from '../src/config';
+import { APP_TITLE, colors, SITE_HOSTS } from '../src/config';
 import { WebViewScreen } from '../src/home/WebViewScreen';
 import { WebViewScreenState } from '../src/home/WebViewScreenState';
 import { connectivity } from '../src/platform/connectivity';
@@ -21,10 +21,10 @@ const PAIRS = 15;
 /**
  * How many times longer the screen's drawings of a page load may take than the subtree's. The
  * screen draws its layers (cover, progress bar, message bar) on each of the load's rebuild
- * requests where the subtree draws one component: about twice as long here. A render that
- * spends 20 ms more makes it dozens of times.
+ * requests where the subtree redraws one component that passes the web view by: about 10 times
+ * as long here. A render that spends 20 ms more makes it some 300 times.
  */
-const RENDER_RATIO_GOAL = 4;
+const RENDER_RATIO_GOAL = 30;
 
 jest.mock('../src/platform/connectivity', () => {
   const { FakeConnectivity } = jest.requireActual<typeof import('../test/fakes')>('../test/fakes');
@@ -267,7 +267,7 @@ function WebViewSubtree({ state }: { state: WebViewScreenState }) {
       events={state.webViewEvents}
       pullToRefresh={state.pullToRefreshController}
       refreshColor={colors.refreshIndicator}
-      downloadTexts={{ downloading: '', notAllowed: '' }}
+      siteHosts={SITE_HOSTS}
       title={APP_TITLE}
       shown
     />
@@ -293,9 +293,10 @@ async function timedPageLoad(subject: 'screen' | 'subtree'): Promise<number> {
     state === undefined ? <WebViewScreen url={URL} /> : <WebViewSubtree state={state} />,
   );
   await act(() => (own?.connectivity ?? mockConnectivity).answer(true));
-  const from = performance.now();
+  // The process's own clock: the test preset's performance.now counts whole milliseconds.
+  const from = process.hrtime.bigint();
   pageLoad();
-  const ms = performance.now() - from;
+  const ms = Number(process.hrtime.bigint() - from) / 1e6;
   view.unmount();
   state?.dispose();
   return ms;
