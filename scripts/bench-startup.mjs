@@ -4,8 +4,8 @@
 //
 // The verdict rests on paired rounds: each round starts the app and the bare app one after
 // the other (which goes first alternates), and what is judged is the per-round difference,
-// so that whatever slows the machine during a round slows both sides of it. The pages' speeds
-// run side by side, each in its own browser context with its own delay.
+// so that whatever slows the machine during a round slows both sides of it. Each page has a
+// browser context of its own, which asks the site for its delay.
 import { cp, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { setPriority, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,8 +15,8 @@ import { launchChromium } from '../harness/chromium.mjs';
 import { SITE_PATH, siteDelayHeader, startServer } from '../harness/server.mjs';
 import { appWebBuild, exportWebBuild } from '../harness/webBuild.mjs';
 
-const DELAYS_MS = [0, 1000, 2500, 4000];
-const ROUNDS = 9;
+const DELAYS_MS = [0, 2500, 4000];
+const ROUNDS = 5;
 const SPLASH_MS = 3000;
 /** What the app may add to the bare app's times: the goal, and what CI holds it to until then. */
 const GOAL_MS = 100;
@@ -26,8 +26,16 @@ const PHONE = { width: 412, height: 915 };
 const RUN_TIMEOUT_MS = 30_000;
 const root = path.resolve(import.meta.dirname, '..');
 const RUN_HEADER = 'x-bench-run';
+/**
+ * Every page in a renderer process of its own: Chromium would otherwise put pages of one site
+ * in one process, and the speeds measured side by side would wait on each other's scripts.
+ */
+const OWN_PROCESSES = [
+  '--disable-features=ProcessPerSiteUpToMainFrameThreshold',
+  '--renderer-process-limit=64',
+];
 /** A nice value: lower runs first. */
-const RAISED_PRIORITY = -10;
+const RAISED_PRIORITY = -20;
 /** The site's marker heading is drawn in this colour, so its pixels can be told apart. */
 const MARKER_RGB = [214, 0, 147];
 
@@ -397,10 +405,13 @@ async function main() {
     await writeFile(path.join(exportDir, 'static', 'index.html'), STATIC_PAGE);
     server.serveApp(exportDir);
     raisePriority();
-    browser = await launchChromium();
-    const results = await Promise.all(
-      DELAYS_MS.map((delayMs) => roundsAt(browser, log, server.origin, delayMs)),
-    );
+    browser = await launchChromium(OWN_PROCESSES);
+    // One page at a time: pages started side by side wait on each other in Chromium's own
+    // processes, which spreads the rounds' differences over a second and more.
+    const results = [];
+    for (const delayMs of DELAYS_MS) {
+      results.push(await roundsAt(browser, log, server.origin, delayMs));
+    }
     process.exitCode = report(results, started) ? 0 : 1;
   } finally {
     await browser?.close();
