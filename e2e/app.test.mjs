@@ -184,7 +184,8 @@ test('the splash shows the brand, then gives way to the home screen after three 
     // Started under the splash, hidden; shown now that it has gone.
     const home = byTestId(page, 'home-screen');
     assert.equal(await home.evaluate((el) => el.closest('[aria-hidden="true"]')), null);
-    assert.ok(shownFor >= SPLASH_MS && shownFor < SPLASH_MS + 2000, `splash ${shownFor} ms`);
+    // Noted once the task that put the splash there has ended, in which its wait had begun.
+    assert.ok(shownFor >= SPLASH_MS - 100 && shownFor < SPLASH_MS + 2000, `splash ${shownFor} ms`);
   }));
 
 test('the home page loads under the cover and progress bar, which then go away', () =>
