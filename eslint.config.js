@@ -29,6 +29,8 @@ module.exports = defineConfig([
       'coverage/*',
       '.expo/*',
       'e2e/artifacts/*',
+      '.stryker-tmp/*',
+      'reports/*',
       // Expo's rules take every *.web.* file for code, this JSON one too.
       'tsconfig.web.json',
     ],
@@ -65,6 +67,8 @@ module.exports = defineConfig([
             { name: 'react-native-webview', message: PLATFORM_ONLY },
             { name: '@react-native-community/netinfo', message: PLATFORM_ONLY },
             { name: 'expo-intent-launcher', message: PLATFORM_ONLY },
+            { name: 'expo-file-system', message: PLATFORM_ONLY },
+            { name: 'expo-sharing', message: PLATFORM_ONLY },
             {
               name: 'react-native',
               importNames: [
@@ -109,14 +113,21 @@ module.exports = defineConfig([
         {
           zones: [
             {
-              target: ['./src/platform', './src/ui', './src/links', './src/lib', './src/*.ts'],
+              target: [
+                './src/platform',
+                './src/ui',
+                './src/links',
+                './src/files',
+                './src/lib',
+                './src/*.ts',
+              ],
               from: FEATURES,
               message: BELOW_FEATURES,
             },
             {
-              target: ['./src/links', './src/lib'],
+              target: ['./src/links', './src/files', './src/lib'],
               from: ['./src/platform', './src/ui'],
-              message: 'Links and small libraries know nothing of adapters or widgets.',
+              message: 'Links, files and small libraries know nothing of adapters or widgets.',
             },
             {
               target: './src',

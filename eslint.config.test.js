@@ -1,6 +1,3 @@
-/**
- * @jest-environment node
- */
 const { execFileSync } = require('node:child_process');
 
 // Lints snippets as if they stood at the given paths, with the import boundary rule alone

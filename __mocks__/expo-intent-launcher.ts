@@ -26,3 +26,32 @@ export async function getApplicationIconAsync(packageName: string): Promise<stri
   if (!launcherApps.has(packageName)) throw packageNotFound(packageName);
   return 'data:image/png;base64,iVBORw0KGgo=';
 }
+
+/** What the view requests started: action, data, type and flags. */
+export const startedActivities: { action: string; params: Record<string, unknown> }[] = [];
+const viewedTypes = new Set<string>();
+
+/** The phone's apps view exactly these types, from now on. */
+export function setViewedTypes(...types: string[]): void {
+  viewedTypes.clear();
+  for (const type of types) viewedTypes.add(type);
+}
+
+/**
+ * Starts the activity for a result. The module rejects at once when the system finds no
+ * activity (its ActivityNotFoundException, which Expo wraps as an unexpected error), else it
+ * resolves when the user comes back.
+ */
+export async function startActivityAsync(
+  action: string,
+  params: { data?: string; type?: string; flags?: number } = {},
+): Promise<{ resultCode: number }> {
+  if (!viewedTypes.has(params.type ?? '')) {
+    throw new CodedError(
+      'ERR_UNEXPECTED',
+      `android.content.ActivityNotFoundException: No Activity found to handle Intent { act=${action} }`,
+    );
+  }
+  startedActivities.push({ action, params });
+  return { resultCode: 0 };
+}

@@ -1,8 +1,10 @@
-// Runs the benchmarks only; the root config leaves them out of `npm test`.
-const base = require('../jest.config');
+// Runs the benchmarks only, as the unit tests' Android project runs; `npm test` leaves them out.
+const {
+  projects: [android],
+} = require('../jest.config');
 
 module.exports = {
-  ...base,
+  ...android,
   rootDir: '..',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
   testMatch: ['<rootDir>/bench/**/*.bench.[jt]s?(x)'],

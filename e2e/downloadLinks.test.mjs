@@ -43,14 +43,7 @@ const cases = [
     [`${ORIGIN}/files/report.pdf`],
     false,
   ],
-  [
-    'a download link to a blob the page made',
-    `<a id="link" download>File</a>
-     <script>document.getElementById('link').href =
-       URL.createObjectURL(new Blob(['hello'], { type: 'text/plain' }));</script>`,
-    [/^blob:https:\/\/pages\.test\/[0-9a-f-]+$/],
-    false,
-  ],
+  // Links to files the page made are read in the page: pageFiles.test.mjs.
   [
     'a download link whose click the page cancelled first',
     `<a id="link" download href="/files/report.pdf">Report</a>
@@ -83,7 +76,11 @@ for (const [name, body, expected, browserDownloads] of cases) {
       const downloads = [];
       tab.on('download', (download) => downloads.push(download.url()));
       await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });
+      const started = browserDownloads
+        ? tab.waitForEvent('download', { timeout: 20_000 })
+        : Promise.resolve();
       await tab.locator('#link').click();
+      await started;
       // A download the browser began itself, had the script let it through, has started by now.
       await tab.waitForTimeout(500);
       const posted = await tab.evaluate(() => window.__posted ?? []);

@@ -107,7 +107,7 @@ async function phoneWith(site, { passesRedirect = true } = {}) {
   });
   // The library's load start: the web view's history took a new page.
   cdp.on('Page.frameNavigated', ({ frame }) => {
-    if (frame.parentId === undefined) links.pageStarted();
+    if (frame.parentId === undefined) links.navigationEnded();
   });
 
   await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });

@@ -34,6 +34,13 @@ const PAGES = {
 </body></html>`,
   '/frame': `<!doctype html><html><head><title>Frame</title>${noteFirst}</head><body>
 <button id="print" onclick="window.print()">Print the frame</button></body></html>`,
+  // Prints with no tap: as it loads, from its load event and from a timer.
+  '/unasked': `<!doctype html><html><head><title>Unasked</title>
+<script>
+  window.print();
+  addEventListener('load', () => window.print());
+  setTimeout(() => { window.print(); window.__printedByTimer = true; }, 50);
+</script></head><body><iframe id="frame" src="/frame"></iframe></body></html>`,
 };
 
 let browser;
@@ -42,7 +49,7 @@ before(async () => {
 });
 after(() => browser?.close());
 
-async function open() {
+async function open(pathname = '/') {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   context.setDefaultTimeout(10_000);
   await context.route(`${ORIGIN}/**`, (route) =>
@@ -53,7 +60,7 @@ async function open() {
   );
   await context.addInitScript({ content: AT_DOCUMENT_START });
   const tab = await context.newPage();
-  await tab.goto(`${ORIGIN}/`);
+  await tab.goto(`${ORIGIN}${pathname}`);
   const frame = tab.frame({ url: `${ORIGIN}/frame` });
   assert.ok(frame, 'the frame loaded');
   await frame.waitForLoadState();
@@ -82,6 +89,16 @@ describe("the app's page scripts in a page with a frame", () => {
         messages.map((message) => print.jobNameIn(readPageMessage(message))),
         ['رسید پرداخت'],
       );
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a print by a script, with no tap, asks nothing of the app', async () => {
+    const { context, tab } = await open('/unasked');
+    try {
+      await tab.waitForFunction(() => window.__printedByTimer === true);
+      assert.deepEqual(await posted(tab), []);
     } finally {
       await context.close();
     }

@@ -66,6 +66,21 @@ const PAGES = {
     'textarea { display: block; width: 90%; height: 300px; margin: 100px auto; }',
     `<textarea id="field">${lines(200)}</textarea><p id="text">Below the field.</p>`,
   ),
+  // The page scrolls its panel itself, as a "back to top" button does.
+  buttons: page(
+    `html, body { height: 100%; }
+     body { display: flex; flex-direction: column; }
+     header { height: 60px; background: #eee; }
+     main { flex: 1; overflow-y: auto; }`,
+    `<header><button id="down">Down</button><button id="top">Top</button></header>
+     <main id="panel">${paragraphs(120)}</main>
+     <script>
+       const panel = document.getElementById('panel');
+       document.getElementById('down').onclick = () => panel.scrollTo({ top: 600 });
+       document.getElementById('top').onclick = () =>
+         panel.scrollTo({ top: 0, behavior: 'smooth' });
+     </script>`,
+  ),
   // A chat thread shows its newest message first, at the bottom, where its scrollTop is 0.
   chat: page(
     `#thread { height: 600px; overflow-y: auto; display: flex; flex-direction: column-reverse; }`,
@@ -292,6 +307,23 @@ describe('scrolling down and back up', () => {
       assert.equal(newer.after, false);
     }));
 });
+
+test('a panel the page scrolls itself: no pull while it is away or on its way, one once it has stopped at its top', () =>
+  withPage(PAGES.buttons, async (phone) => {
+    const { tab } = phone;
+    await tab.tap('#down');
+    await settled(tab);
+    assert.ok((await scrollOf(tab, '#panel')) > 500, 'the page scrolled its panel');
+    assert.equal(await latest(tab), false);
+
+    const count = (await answers(tab)).length;
+    await tab.tap('#top');
+    await settled(tab);
+    assert.equal(await scrollOf(tab, '#panel'), 0, 'and back to its top');
+    // The finger on the header says nothing of the panel; the panel as it glides says no, and
+    // yes only once it has stopped.
+    assert.deepEqual((await answers(tab)).slice(count), [true, false, true]);
+  }));
 
 function maxScroll(tab, selector) {
   return tab.evaluate((target) => {

@@ -387,11 +387,12 @@ test("the app's before-content script runs ahead of the page's own, and never tw
     statements[2],
     /^if \(script != null && !TextUtils\.isEmpty\(script\)\s*&& WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s*documentStartScript = WebViewCompat\.addDocumentStartJavaScript\(\s*this, "\(function\(\) \{\\n" \+ script \+ ";\\n\}\)\(\);", Set\.of\("\*"\)\);\s*\}$/,
   );
-  // The old road, from onPageStarted, only where the web view has no document-start scripts.
+  // The old road, from onPageStarted, only where the web view has no document-start scripts;
+  // the injected object is put back on every page either way.
   const old = webView.method(/void callInjectedJavaScriptBeforeContentLoaded\(\)/);
   assert.match(
     webView.statements(old)[0],
-    /^if \(getSettings\(\)\.getJavaScriptEnabled\(\) &&\s*documentStartScript == null &&/,
+    /^if \(getSettings\(\)\.getJavaScriptEnabled\(\) &&[^{]*\{\s*(?:\/\/[^\n]*\s*)*if \(documentStartScript == null\) \{\s*evaluateJavascriptWithFallback\([^\n]*\);\s*\}\s*injectJavascriptObject\(\);/,
   );
   const manager = readFileSync(join(webViewSources, 'RNCWebViewManagerImpl.kt'), 'utf8');
   assert.match(

@@ -57,5 +57,7 @@ export const texts = {
   pageLoaded: 'صفحه بارگذاری شد',
   pageProgress: 'پیشرفت بارگذاری صفحه',
   linkFailure: 'امکان باز کردن این لینک وجود ندارد',
+  /** A file the page made that is too large, unreadable, or that no app takes. */
+  fileFailure: 'امکان باز کردن این فایل وجود ندارد',
   exitHint: 'برای خروج دکمه بازگشت را مجدد لمس کنید',
 } as const;

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HOME_URL } from './config';
 import { useStartAddress } from './home/startAddress';
 import { WebViewScreen } from './home/WebViewScreen';
+import { clearPageFiles } from './platform/files';
 import { keepLayoutLeftToRight } from './platform/layoutDirection';
 import { startMetrics } from './platform/windowMetrics';
 import { INITIAL_ROUTE, type RouteName } from './routes';
@@ -13,6 +14,8 @@ import { Splash } from './splash/Splash';
 
 // One locale, en-US, and so left to right everywhere, also on a Persian device.
 keepLayoutLeftToRight();
+// The files handed to other apps last time are theirs no longer: the app keeps nothing.
+clearPageFiles();
 
 /** The route "/home": the home screen, for the address it opens first. */
 function HomeRoute({ shown }: { shown: boolean }) {

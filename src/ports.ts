@@ -1,4 +1,6 @@
 // What the home screen needs of the platform, as small interfaces that tests can fake.
+import type { FilePart } from './files/filePart';
+import type { NamedFile } from './files/fileName';
 import type { LinkTarget } from './links/link';
 
 /** Ends a subscription, in the shape React Native's own subscriptions have. */
@@ -12,6 +14,8 @@ export interface WebViewController {
   loadUrl(url: string): void;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+  /** Has the page send the bytes of a file it made (a `blob:` or `data:` address). */
+  readFile(url: string, name?: string, mimeType?: string): void;
 }
 
 /** Where a navigation comes from, as far as the web view says; older web views say nothing. */
@@ -33,7 +37,10 @@ export interface WebViewEvents {
   onTitleChanged(): void;
   /** Answers at once whether the web view may follow the navigation itself. */
   onNavigation(url: unknown, source?: NavigationSource): boolean;
-  onDownload(url: string): void;
+  /** A download, with the name and type the web view gives where it knows them. */
+  onDownload(url: string, name?: string, mimeType?: string): void;
+  /** A part of a file the page made, sent by the app's page script. */
+  onPageFile(part: FilePart): void;
   onLoadError(isMainFrame: boolean | undefined): void;
   onHttpError(isMainFrame: boolean | undefined, statusCode: number | undefined): void;
   /** The page's renderer process died; the web view on screen is dead for good. */
@@ -68,6 +75,21 @@ export interface Launcher {
   open(targets: readonly LinkTarget[]): Promise<void>;
 }
 
+/** A file written for other apps to read, in the app's one folder for them. */
+export interface PageFile {
+  /** Adds bytes, given as base64, at the end; throws when they cannot be written. */
+  append(base64: string): void;
+  /** Removes what was written. */
+  discard(): void;
+  /** Hands the file to an app that shows it, or that it can be sent to; false when none takes it. */
+  handOff(): Promise<boolean>;
+}
+
+export interface PageFiles {
+  /** A new empty file of that name, or of a numbered copy of it; throws when none can be made. */
+  create(file: NamedFile): PageFile;
+}
+
 export interface MessageBar {
   show(text: string, durationMs: number): void;
   dismiss(): void;
@@ -76,6 +98,7 @@ export interface MessageBar {
 export interface ScreenPorts {
   connectivity: Connectivity;
   launcher: Launcher;
+  files: PageFiles;
   messageBar: MessageBar;
   /** Wall-clock time in microseconds. */
   now(): number;

@@ -1,10 +1,12 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { fileNameOf, type NamedFile } from '../src/files/fileName';
 import type { LinkTarget } from '../src/links/link';
 import type {
   Connectivity,
   Launcher,
   MessageBar,
+  PageFiles,
   ScreenPorts,
   WebViewController,
 } from '../src/ports';
@@ -60,6 +62,52 @@ export class FakeController implements WebViewController {
   readonly loadUrl = jest.fn();
   readonly goBack = jest.fn(() => Promise.resolve());
   readonly canGoBack = jest.fn(() => Promise.resolve(this.history));
+  readonly readFile = jest.fn();
+}
+
+/** One file the screen wrote, as the folder holds it. */
+export interface FakeFile {
+  readonly name: string;
+  readonly mimeType: string;
+  /** Its bytes so far. */
+  bytes: Buffer;
+  discarded: boolean;
+  handedOff: number;
+}
+
+/** The app's folder of page files, with what other apps do: take every file, or none. */
+export class FakePageFiles implements PageFiles {
+  readonly files: FakeFile[] = [];
+  appsTakeFiles = true;
+  /** Set to make writing fail, as a full disk does. */
+  failWrites = false;
+
+  create(named: NamedFile) {
+    const taken = new Set(this.files.map((file) => file.name));
+    let copy = 1;
+    while (taken.has(fileNameOf(named, copy))) copy += 1;
+    const file: FakeFile = {
+      name: fileNameOf(named, copy),
+      mimeType: named.mimeType,
+      bytes: Buffer.alloc(0),
+      discarded: false,
+      handedOff: 0,
+    };
+    this.files.push(file);
+    return {
+      append: (base64: string) => {
+        if (this.failWrites) throw new Error('No space left on device');
+        file.bytes = Buffer.concat([file.bytes, Buffer.from(base64, 'base64')]);
+      },
+      discard: () => {
+        file.discarded = true;
+      },
+      handOff: () => {
+        file.handedOff += 1;
+        return Promise.resolve(this.appsTakeFiles);
+      },
+    };
+  }
 }
 
 export function fakePorts() {
@@ -70,9 +118,11 @@ export function fakePorts() {
   };
   const messageBar: jest.Mocked<MessageBar> = { show: jest.fn(), dismiss: jest.fn() };
   const clock = { now: 1_000_000_000 };
+  const files = new FakePageFiles();
   const ports = {
     connectivity,
     launcher,
+    files,
     messageBar,
     now: () => clock.now,
     exitApp: jest.fn(),

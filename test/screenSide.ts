@@ -17,6 +17,7 @@ export function screenSide() {
     onTitleChanged: jest.fn(),
     onNavigation: jest.fn((_url: unknown) => true),
     onDownload: jest.fn(),
+    onPageFile: jest.fn(),
     onLoadError: jest.fn(),
     onHttpError: jest.fn(),
     onRenderProcessGone: jest.fn(),

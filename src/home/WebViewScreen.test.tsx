@@ -3,10 +3,16 @@ import { uuid } from 'expo-modules-core';
 import { BackHandler, DeviceEventEmitter, Linking, RefreshControl, View } from 'react-native';
 
 import { announce, moveAccessibilityFocus } from '../platform/accessibility';
-import { connectivity } from '../platform/connectivity';
 import { webViews as mockWebViews } from '../../test/webViews';
 import { fire, latestWebView, TAPPED } from '../../test/webViewEvents';
-import { flush, type FakeConnectivity } from '../../test/fakes';
+import { flush } from '../../test/fakes';
+import {
+  answer,
+  connectivity as mockConnectivity,
+  layers,
+  resetHomeScreenFakes,
+} from '../../test/homeScreen';
+import { drawnAt, hostParent, layOut } from '../../test/stacking';
 import { brand } from '../../brand';
 import { MyApp } from '../main';
 import { WebViewScreen } from './WebViewScreen';
@@ -20,11 +26,7 @@ jest.mock('../config', () => ({
 
 const URL = 'https://www.example.org/';
 
-jest.mock('../platform/connectivity', () => {
-  const { FakeConnectivity } = require('../../test/fakes') as typeof import('../../test/fakes');
-  return { connectivity: new FakeConnectivity() };
-});
-const mockConnectivity = connectivity as FakeConnectivity;
+jest.mock('../platform/connectivity', () => require('../../test/homeScreen'));
 
 jest.mock('../platform/accessibility', () => ({
   announce: jest.fn(),
@@ -38,29 +40,13 @@ function navigated(state: object) {
   });
 }
 
-async function answer(online: boolean) {
-  await act(() => mockConnectivity.answer(online));
-}
-
 async function renderScreen() {
   const view = render(<WebViewScreen url={URL} />);
   await answer(true);
   return view;
 }
 
-function shown() {
-  return {
-    webView: screen.queryByTestId('web-view') !== null,
-    errorView: screen.queryByTestId('error-view') !== null,
-    cover: screen.queryByTestId('loading-cover') !== null,
-    bar: screen.queryByTestId('progress-bar') !== null,
-  };
-}
-
-beforeEach(() => {
-  mockWebViews.length = 0;
-  mockConnectivity.queries.length = 0;
-});
+beforeEach(resetHomeScreenFakes);
 
 describe('home screen layers', () => {
   it.each([
@@ -91,7 +77,40 @@ describe('home screen layers', () => {
   ])('%s', async (_case, events, expected) => {
     await renderScreen();
     events();
-    expect(shown()).toEqual(expected);
+    expect(layers()).toEqual(expected);
+  });
+
+  it('draws the cover over all of the page while it loads, and the bar over the cover at the top', async () => {
+    const [width, height] = [412, 800];
+    await renderScreen();
+    fire('onLoadProgress', { progress: 0.3, canGoBack: false });
+    const stack = hostParent(screen.getByTestId('loading-cover'));
+    /** Which layer is drawn on top at a point of the screen. */
+    const seenAt = (x: number, y: number) => {
+      const layer = drawnAt(layOut(stack, width, height), x, y);
+      const holds = (testID: string) => layer && within(layer).queryByTestId(testID) !== null;
+      return ['web-view', 'loading-cover', 'progress-bar'].find(holds) ?? layer?.props.testID;
+    };
+    // The page keeps all of the room: neither layer pushes it aside.
+    const page = layOut(stack, width, height).find(
+      ({ element }) => within(element).queryByTestId('web-view') !== null,
+    );
+    expect(page?.frame).toEqual({ x: 0, y: 0, width, height });
+    const points: [number, number][] = [
+      [width / 2, height / 2],
+      [0, 4],
+      [width - 1, height - 1],
+      [0, 0],
+      [width / 2, 0],
+      [width - 1, 3],
+    ];
+    expect(points.map(([x, y]) => seenAt(x, y))).toEqual([
+      ...['loading-cover', 'loading-cover', 'loading-cover'],
+      ...['progress-bar', 'progress-bar', 'progress-bar'],
+    ]);
+
+    fire('onLoad', {});
+    expect(points.map(([x, y]) => seenAt(x, y))).toEqual(points.map(() => 'web-view'));
   });
 
   it('fills the bar to the reported progress, at the top of the cover', async () => {
@@ -122,9 +141,9 @@ describe('home screen layers', () => {
     await renderScreen();
     fire('onLoad', {});
     fire('onLoadStart', { loading: false, canGoBack: true });
-    expect(shown().cover).toBe(false);
+    expect(layers().cover).toBe(false);
     fire('onLoadStart', { loading: true, canGoBack: true });
-    expect(shown().cover).toBe(true);
+    expect(layers().cover).toBe(true);
   });
 });
 
@@ -144,13 +163,13 @@ describe('home screen web view', () => {
     await renderScreen();
     const first = latestWebView();
     fire('onHttpError', { statusCode: 404 });
-    expect(shown().errorView).toBe(true);
+    expect(layers().errorView).toBe(true);
 
     await userEvent.press(screen.getByTestId('retry-button'));
     await answer(true);
 
     expect(mockWebViews).toHaveLength(2);
-    expect(shown()).toEqual({ webView: true, errorView: false, cover: true, bar: true });
+    expect(layers()).toEqual({ webView: true, errorView: false, cover: true, bar: true });
     // The retry asked the discarded web view to load the home page: nothing reaches it.
     expect(first.handle.loadUrl).not.toHaveBeenCalled();
     expect(latestWebView().props.source).toEqual({ uri: URL });
@@ -166,7 +185,7 @@ describe('home screen web view', () => {
       const dead = latestWebView();
       fire('onRenderProcessGone', { didCrash: false });
       await answer(online);
-      expect(shown()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
+      expect(layers()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
       expect(screen.getByText(title)).toBeOnTheScreen();
 
       await userEvent.press(screen.getByTestId('retry-button'));
@@ -197,7 +216,7 @@ describe('home screen web view', () => {
     // No further pull can start, which no page event would ever end.
     expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
     await answer(true);
-    expect(shown().errorView).toBe(true);
+    expect(layers().errorView).toBe(true);
     await userEvent.press(screen.getByTestId('retry-button'));
     await answer(true);
     expect(screen.UNSAFE_getByType(RefreshControl).props).toMatchObject({
@@ -215,7 +234,7 @@ describe('home screen web view', () => {
     // The library draws what renderLoading gives over the page while its reload runs.
     expect(latestWebView().props.renderLoading?.()).toEqual(<View />);
     fire('onLoadStart', { loading: true, canGoBack: false });
-    expect(shown().cover).toBe(true);
+    expect(layers().cover).toBe(true);
   });
 
   it('opens the target an intent link names, read from the link as the page wrote it', async () => {
@@ -331,7 +350,7 @@ describe('home screen error view', () => {
       borderRadius: 20,
       overflow: 'hidden',
     });
-    expect(shown()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
+    expect(layers()).toEqual({ webView: false, errorView: true, cover: false, bar: false });
   });
 
   it('switches to the offline variant when a retry finds no network', async () => {
@@ -464,7 +483,7 @@ describe('home screen lifetime', () => {
       fire('onLoadStart', { loading: true, canGoBack: false });
       fire('onLoadProgress', { progress: 1, canGoBack: false });
       fire('onLoad', {});
-      expect(shown()).toEqual({ webView: true, errorView: false, cover: false, bar: false });
+      expect(layers()).toEqual({ webView: true, errorView: false, cover: false, bar: false });
     } finally {
       jest.useRealTimers();
     }
@@ -652,7 +671,7 @@ describe('home screen links from other apps', () => {
     arrives(PAGE);
     expect(pagesAssigned()).toEqual([PAGE]);
     fire('onLoadStart', { loading: true, canGoBack: true });
-    expect(shown()).toEqual({ webView: true, errorView: false, cover: true, bar: true });
+    expect(layers()).toEqual({ webView: true, errorView: false, cover: true, bar: true });
     expect(mockWebViews).toHaveLength(1);
   });
 
@@ -667,10 +686,10 @@ describe('home screen links from other apps', () => {
       const queries = mockConnectivity.queries.length;
       arrives(PAGE);
       expect(mockConnectivity.queries).toHaveLength(queries + 1);
-      expect(shown().errorView).toBe(true);
+      expect(layers().errorView).toBe(true);
 
       await answer(online);
-      expect(shown()).toEqual(expected);
+      expect(layers()).toEqual(expected);
       expect(sources()).toEqual(uris.map((uri) => ({ uri })));
       if (!online) expect(screen.getByText('اتصال اینترنت برقرار نیست')).toBeOnTheScreen();
     },

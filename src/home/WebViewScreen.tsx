@@ -7,6 +7,7 @@ import { APP_TITLE, colors, SITE_HOSTS, texts } from '../config';
 import { exitApp, interceptBackButton } from '../platform/backButton';
 import { wallClockMicros } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
+import { pageFiles } from '../platform/files';
 import { incomingLinks } from '../platform/incomingLinks';
 import { watchKeyboardHeight } from '../platform/keyboard';
 import { launcher } from '../platform/launcher';
@@ -26,6 +27,7 @@ function useScreenState(url: string, shown: boolean) {
       new WebViewScreenState(url, {
         connectivity,
         launcher,
+        files: pageFiles,
         messageBar,
         now: wallClockMicros,
         exitApp,

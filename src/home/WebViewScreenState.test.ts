@@ -306,6 +306,24 @@ describe('links from other apps', () => {
     expect(redraws).not.toHaveBeenCalled();
   });
 
+  // Android opens the links of the app's own verified site in the app: a file of the site
+  // that the app hands on comes straight back to it, and loading it would hand it on again.
+  it('says that no app opens a download of the site that Android hands back, and loads nothing', async () => {
+    const { state, fakes } = await startedScreen();
+    const controller = new FakeController();
+    state.webViewEvents.onCreated(controller);
+    const FILE = 'https://www.example.org/files/form.pdf';
+    state.webViewEvents.onDownload(FILE);
+    await flush();
+    expect(fakes.launcher.open).toHaveBeenCalledTimes(1);
+    state.openLink(FILE);
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show).toHaveBeenCalledWith('امکان باز کردن این لینک وجود ندارد', 4000);
+    // Handed over again, by the user in another app, the link is the site's as ever.
+    state.openLink(FILE);
+    expect(controller.loadUrl).toHaveBeenCalledWith(FILE);
+  });
+
   it('takes no link once the screen is gone', async () => {
     const { state } = await startedScreen();
     const controller = new FakeController();
@@ -314,5 +332,58 @@ describe('links from other apps', () => {
     state.openLink(PAGE);
     expect(controller.loadUrl).not.toHaveBeenCalled();
     expect(state.url).toBe(URL);
+  });
+});
+
+describe('downloads of files the page made', () => {
+  it.each([
+    ['blob:https://www.example.org/4a1e', 'report.pdf', 'application/pdf'],
+    ['DATA:text/csv,a%2Cb', undefined, undefined],
+  ])(
+    'has the page read out %s, hands no address on, and keeps the page as it is',
+    async (url, name, type) => {
+      const { state, fakes, redraws } = await startedScreen();
+      const controller = new FakeController();
+      state.webViewEvents.onCreated(controller);
+      state.webViewEvents.onDownload(url, name, type);
+      await flush();
+      expect(controller.readFile).toHaveBeenCalledWith(url, name, type);
+      expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
+      expect(fakes.launcher.open).not.toHaveBeenCalled();
+      expect(redraws).not.toHaveBeenCalled();
+      expect(controller.reload).not.toHaveBeenCalled();
+      expect(controller.loadUrl).not.toHaveBeenCalled();
+    },
+  );
+
+  it('hands a download of the site to another app by its address', async () => {
+    const { state, fakes } = await startedScreen();
+    const controller = new FakeController();
+    state.webViewEvents.onCreated(controller);
+    state.webViewEvents.onDownload('https://www.example.org/a.pdf', 'a.pdf', 'application/pdf');
+    await flush();
+    expect(controller.readFile).not.toHaveBeenCalled();
+    expect(fakes.launcher.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the parts the page sends to a file and hands it on, without a redraw', async () => {
+    const { state, fakes, redraws } = await startedScreen();
+    const shown = state.view();
+    const events = state.webViewEvents;
+    events.onPageFile({ kind: 'start', id: 'a', name: 'a.csv', mimeType: 'text/csv', size: 3 });
+    events.onPageFile({
+      kind: 'piece',
+      id: 'a',
+      index: 0,
+      data: Buffer.from('x,y').toString('base64'),
+    });
+    events.onPageFile({ kind: 'end', id: 'a', parts: 1 });
+    await flush();
+    expect(fakes.files.files).toEqual([
+      expect.objectContaining({ name: 'a.csv', mimeType: 'text/csv', handedOff: 1 }),
+    ]);
+    expect(fakes.files.files[0]!.bytes.toString()).toBe('x,y');
+    expect(redraws).not.toHaveBeenCalled();
+    expect(state.view()).toBe(shown);
   });
 });

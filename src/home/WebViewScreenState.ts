@@ -2,6 +2,8 @@ import { endQuietly } from '../lib/endQuietly';
 import { ChangeSignal } from '../lib/changeSignal';
 import { BackNavigation } from './backNavigation';
 import { checkInternet, monitorConnectivity } from './connectivityMonitoring';
+import { isPageFileUrl } from '../files/pageFileUrl';
+import { FileHandOff } from './fileHandOff';
 import { LinkRouting } from './linkRouting';
 import type { ScreenPorts, Subscription, WebViewController, WebViewEvents } from '../ports';
 import { PullToRefreshController } from './pullToRefresh';
@@ -40,6 +42,7 @@ export class WebViewScreenState {
   private readonly changes = new ChangeSignal();
   private readonly isLive = () => !this.disposed;
   private readonly links: LinkRouting;
+  private readonly files: FileHandOff;
   private readonly back: BackNavigation;
 
   constructor(
@@ -49,6 +52,7 @@ export class WebViewScreenState {
     // The indicator exists before the first drawing, so every web view can take it up.
     this.pullToRefreshController = new PullToRefreshController(() => endQuietly(this.refresh()));
     this.links = new LinkRouting({ ...ports, isLive: this.isLive });
+    this.files = new FileHandOff({ ...ports, isLive: this.isLive });
     this.back = new BackNavigation({
       ...ports,
       isLive: this.isLive,
@@ -92,7 +96,7 @@ export class WebViewScreenState {
       this.controller = controller;
     },
     onLoadStart: () => {
-      this.links.pageStarted();
+      this.links.navigationEnded();
       this.rebuild({ isLoading: true, progress: 0.0, hasError: false });
     },
     onLoadStop: () => {
@@ -110,7 +114,13 @@ export class WebViewScreenState {
       endQuietly(launch);
       return decision === 'allow';
     },
-    onDownload: (url) => endQuietly(this.links.openExternal(url)),
+    onDownload: (url, name, mimeType) => {
+      this.links.navigationEnded();
+      // A file the page made means nothing outside it: the page reads it out for the app.
+      if (isPageFileUrl(url)) this.controller?.readFile(url, name, mimeType);
+      else endQuietly(this.links.openExternal(url));
+    },
+    onPageFile: (part) => endQuietly(this.files.receive(part)),
     onLoadError: (isMainFrame) => endQuietly(this.onLoadError(isMainFrame)),
     onHttpError: (isMainFrame, statusCode) => this.onHttpError(isMainFrame, statusCode),
     // The dead web view must leave the screen: the road of a failed page load takes it away,
@@ -139,7 +149,7 @@ export class WebViewScreenState {
    * loads it too. The page on screen gives way to it; the error view, as to a retry.
    */
   readonly openLink = (link: string): void => {
-    if (this.disposed) return;
+    if (this.disposed || this.links.cameBack(link)) return;
     this.address = link;
     if (this.current.hasError) endQuietly(this.reloadPage());
     else this.controller?.loadUrl(link);

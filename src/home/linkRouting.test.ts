@@ -215,8 +215,11 @@ describe('the launch rule', () => {
   const TEL = 'tel:+982100000000';
   const CALL_PAGE = 'https://www.example.org/call';
 
-  /** What the web view asked before, in order, or that a new page started loading. */
-  type Before = readonly (readonly [string, NavigationSource] | 'page started')[];
+  /**
+   * What the web view asked before, in order, that a new page started loading, or that a
+   * navigation turned out to be a download.
+   */
+  type Before = readonly (readonly [string, NavigationSource] | 'page started' | 'download')[];
   const tappedWebLink: Before = [[CALL_PAGE, PAGE_TAP]];
 
   it.each<[string, Before, string, NavigationSource | undefined, 'in time' | 'late', boolean]>([
@@ -280,6 +283,15 @@ describe('the launch rule', () => {
       'in time',
       false,
     ],
+    // A form that a script posts is never asked about, but its server's redirect is.
+    [
+      'a redirect once the tapped link has turned out to be a download',
+      [...tappedWebLink, 'download'],
+      TEL,
+      REDIRECT,
+      'in time',
+      false,
+    ],
     [
       'a redirect after a script steered the page since the tap',
       [...tappedWebLink, ['https://www.example.org/other', PAGE_NO_TAP]],
@@ -303,6 +315,7 @@ describe('the launch rule', () => {
       const { state, fakes } = newScreen();
       for (const step of before) {
         if (step === 'page started') state.webViewEvents.onLoadStart();
+        else if (step === 'download') state.webViewEvents.onDownload(`${CALL_PAGE}.pdf`);
         else state.webViewEvents.onNavigation(...step);
       }
       await flush();

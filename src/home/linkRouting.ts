@@ -25,6 +25,8 @@ const NO_LAUNCH = Promise.resolve();
 export class LinkRouting {
   /** Whether the page's latest navigation of its own began with a tap and is still under way. */
   private tapUnderWay = false;
+  /** Downloads handed on, as written out for the launcher, until Android hands one back. */
+  private readonly handedOn = new Set<string>();
 
   constructor(private readonly ports: LinkPorts) {}
 
@@ -48,8 +50,13 @@ export class LinkRouting {
     return { decision: 'cancel', launch: NO_LAUNCH.then(() => this.launch(link.targets())) };
   }
 
-  /** A new page is loading in place of the one shown: no tap is under way any more. */
-  pageStarted(): void {
+  /**
+   * The page's navigation has come to its end: a new page is loading in place of the one
+   * shown, or the navigation turned out to be a download. No tap is under way any more, and a
+   * later redirect (of a form a script posts, which the web view never asks about) is none of
+   * the tap's.
+   */
+  navigationEnded(): void {
     this.tapUnderWay = false;
   }
 
@@ -67,9 +74,25 @@ export class LinkRouting {
     return tapped;
   }
 
-  /** Hands a whole URL, a download's among them, to another app. */
+  /** Hands a download's whole URL to another app. */
   openExternal(text: string): Promise<void> {
-    return this.launch(readLink(text).targets());
+    const targets = readLink(text).targets();
+    // Only the site's own https links come back; a page's data address may be long.
+    for (const target of targets) {
+      if (target.kind === 'url' && /^https:/i.test(target.url)) this.handedOn.add(target.url);
+    }
+    return this.launch(targets);
+  }
+
+  /**
+   * Whether a link that Android handed to the app is a download the app itself handed on:
+   * Android opens the links of the app's own verified site in the app, so no other app took
+   * it. That is said as for a link no app opens; loading it would hand it on again, and again.
+   */
+  cameBack(link: string): boolean {
+    if (!this.handedOn.delete(link)) return false;
+    if (this.ports.isLive()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
+    return true;
   }
 
   private async launch(targets: readonly LinkTarget[]): Promise<void> {

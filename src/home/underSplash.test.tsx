@@ -5,42 +5,39 @@ import {
   screen,
   userEvent,
 } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Linking } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  NativeModules,
+  useColorScheme,
+} from 'react-native';
 
-import { flush, type FakeConnectivity } from '../../test/fakes';
+import { flush } from '../../test/fakes';
+import {
+  answer,
+  connectivity as mockConnectivity,
+  layers,
+  resetHomeScreenFakes,
+} from '../../test/homeScreen';
+import { nativeParents } from '../../test/nativeViews';
 import { webViews as mockWebViews } from '../../test/webViews';
 import { fire, latestWebView, TAPPED } from '../../test/webViewEvents';
 import { HOME_URL } from '../config';
 import { MyApp } from '../main';
-import { connectivity } from '../platform/connectivity';
 
 // The app as it starts: the splash, and the home screen started under it.
 
-jest.mock('../platform/connectivity', () => {
-  const { FakeConnectivity } = require('../../test/fakes') as typeof import('../../test/fakes');
-  return { connectivity: new FakeConnectivity() };
-});
-const mockConnectivity = connectivity as FakeConnectivity;
-
-async function answer(online: boolean) {
-  await act(() => mockConnectivity.answer(online));
-}
+jest.mock('../platform/connectivity', () => require('../../test/homeScreen'));
 
 const HIDDEN = { includeHiddenElements: true };
 
-function shown() {
-  return {
-    webView: screen.queryByTestId('web-view') !== null,
-    errorView: screen.queryByTestId('error-view') !== null,
-    cover: screen.queryByTestId('loading-cover') !== null,
-    bar: screen.queryByTestId('progress-bar') !== null,
-  };
+/** The icons Android was last asked to draw the status bar with. */
+function statusBarStyle(): unknown {
+  return jest.mocked(NativeModules.StatusBarManager.setStyle).mock.calls.at(-1)?.[0];
 }
 
-beforeEach(() => {
-  mockWebViews.length = 0;
-  mockConnectivity.queries.length = 0;
-});
+beforeEach(resetHomeScreenFakes);
 
 describe('home screen under the splash', () => {
   // Promises still settle at once; the splash's wait and the bars' timers are the test's.
@@ -105,11 +102,33 @@ describe('home screen under the splash', () => {
       events();
       await splashEnds();
       expect(isHiddenFromAccessibility(screen.getByTestId('home-screen'))).toBe(false);
-      expect(shown()).toEqual(seen);
+      expect(layers()).toEqual(seen);
       // Whatever shows is what the screen made under the splash: no web view made anew.
       expect(new Set(mockWebViews).size).toBe(1);
     },
   );
+
+  describe('status bar', () => {
+    // React Native's test preset answers the device's theme through this hook: light.
+    const deviceTheme = jest.mocked(useColorScheme);
+    afterEach(() => deviceTheme.mockReturnValue('light'));
+
+    // The splash is brand-coloured and the page white, whatever the device's theme.
+    it.each(['light', 'dark'] as const)(
+      'has light icons on the splash and dark ones over the page (%s theme)',
+      async (theme) => {
+        deviceTheme.mockReturnValue(theme);
+        await startApp();
+        await answer(true);
+        await act(flush);
+        expect(statusBarStyle()).toBe('light-content');
+
+        await splashEnds();
+        await act(flush);
+        expect(statusBarStyle()).toBe('dark-content');
+      },
+    );
+  });
 
   it('takes no touch until it is shown', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -160,6 +179,17 @@ describe('home screen under the splash', () => {
     await back();
     expect(exit).toHaveBeenCalledTimes(1);
     expect(screen.getByText('برای خروج دکمه بازگشت را مجدد لمس کنید')).toBeOnTheScreen();
+  });
+
+  it('keeps the web view in the native views it was made in when it is shown', async () => {
+    await startApp();
+    await answer(true);
+    const before = nativeParents(screen.getByTestId('web-view', HIDDEN));
+    await splashEnds();
+    // Android takes a view moved to another parent off the window and puts it back: the page
+    // would lose its focus and its place in TalkBack's reading.
+    const after = nativeParents(screen.getByTestId('web-view'));
+    expect(after.map((view) => before.indexOf(view))).toEqual(before.map((_view, index) => index));
   });
 
   it('lets the page ask for input focus only once it is shown', async () => {

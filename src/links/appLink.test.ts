@@ -10,6 +10,19 @@ describe('acceptedLink', () => {
     ['an upper-case scheme and host', 'HTTPS://WWW.Example.ORG/a'],
     ['the default port', 'https://www.example.org:443/a'],
     ['an empty port', 'https://www.example.org:/a'],
+    // Shapes of the links a site's pages, newsletters and shares really carry.
+    [
+      'a shared page with tracking parameters',
+      'https://www.example.org/news/2024/05/12/?utm_source=telegram&utm_medium=social#comments',
+    ],
+    [
+      'a Persian slug as browsers copy it',
+      'https://example.org/%D8%AE%D8%A8%D8%B1-%D8%AA%D8%A7%D8%B2%D9%87',
+    ],
+    ['a page by its number', 'https://www.example.org/?p=123'],
+    ['a route in the fragment', 'https://www.example.org/#/products/12?tab=reviews'],
+    ['a path with a colon, an at sign and an escape', 'https://www.example.org/@shop/a:b%2Fc'],
+    ['a query holding another address', 'https://www.example.org/login?next=https://evil.test/'],
   ])('opens %s as it is', (_case, link) => {
     expect(acceptedLink(link, HOSTS)).toBe(link);
   });
@@ -55,6 +68,16 @@ describe('acceptedLink', () => {
     ['a control character', 'https://www.example.org/\n'],
     ['a direction mark', 'https://www.example.org/\u202e'],
     ['a space in front', ' https://www.example.org/'],
+    [
+      'an https link to the site in the query of another',
+      'http://evil.test/?u=https://www.example.org/',
+    ],
+    ['an https link to the site after another scheme', 'x:https://www.example.org/'],
+    ['an https link to the site as a relative path', 'a/https://www.example.org/'],
+    ['no authority at all', 'https:'],
+    ['an empty authority', 'https://'],
+    ['an empty authority before a query', 'https://?www.example.org'],
+    ['a port alone', 'https://:443/'],
     ['empty text', ''],
     ['null', null],
     ['no text', { url: 'https://www.example.org/' }],
@@ -82,6 +105,13 @@ describe('linkHosts', () => {
       ['portal.acme.test', 'acme.test'],
     ],
     ['none for an empty list', [], 'https://www.example.org/', []],
+    ["none for 'homeUrl' when the home address is no https one", 'homeUrl', 'http://x.test/', []],
+    [
+      'the listed hosts in lower case',
+      ['Portal.Acme.TEST'],
+      'https://www.example.org/',
+      ['portal.acme.test'],
+    ],
   ] as const)('gives %s', (_case, appLinkHosts, homeUrl, hosts) => {
     expect(linkHosts(appLinkHosts, homeUrl)).toEqual(hosts);
   });

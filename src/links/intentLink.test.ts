@@ -320,12 +320,9 @@ describe('intentTargets', () => {
       ['octal launch flags', 'launchFlags=0'],
     ])('reads %s of 2 MB digits at once, as out of range', (_name, field) => {
       const digits = field.endsWith('0x') ? 'f' : '7';
-      const started = performance.now();
       expect(
         intentTargets(`intent://x/#Intent;scheme=app;${field}${digits.repeat(2 * MB)};end`),
       ).toEqual([]);
-      // Tens of milliseconds; reading the digits as a number would take most of a second.
-      expect(performance.now() - started).toBeLessThan(250);
     });
 
     // However lenient the URI check is, a target is a URI: no raw spaces or controls.

@@ -49,49 +49,88 @@ const NAMED_FIELDS: readonly string[] = [
 ];
 
 // Android parses some values as Java numbers and rejects the whole link when one is not.
-// A Java integer of the given width: an optional sign, decimal digits, within range.
+// Java takes as a digit every decimal digit of Unicode, and for hexadecimal the Latin letters
+// in their ASCII and full-width forms. Of the digits, these are ASCII's, the Arabic-Indic and
+// the Persian ones, and the full-width ones (the zero of each run of ten).
+const DIGIT_ZEROS: readonly number[] = [0x30, 0x660, 0x6f0, 0xff10];
+const FULL_WIDTH_OFFSET = 0xff21 - 0x41;
+
+/** The character's value as a digit in the radix, as Java's Character.digit; -1 for none. */
+function digitValue(code: number, radix: number): number {
+  const zero = DIGIT_ZEROS.find((first) => code >= first && code <= first + 9);
+  let value = zero === undefined ? -1 : code - zero;
+  const latin = code >= 0xff21 ? code - FULL_WIDTH_OFFSET : code;
+  const lower = latin | 0x20;
+  if (zero === undefined && latin <= 0x7a && lower >= 0x61 && lower <= 0x7a) {
+    value = lower - 0x61 + 10;
+  }
+  return value < radix ? value : -1;
+}
+
+/**
+ * Whether Java's Integer.parseInt (Long.parseLong, Short.parseShort, Byte.parseByte) of the
+ * given width takes the text: a "+" or "-" only in front, then digits of the radix, the value
+ * within range. Leading zeros aside, past 64 digits no value fits, so a long text is refused
+ * without being read as a number.
+ */
+function isJavaInteger(text: string, bits: number, radix: number): boolean {
+  const signed = text.startsWith('-') || text.startsWith('+');
+  if (text.length === (signed ? 1 : 0)) return false;
+  let magnitude = 0n;
+  let significant = 0;
+  for (let i = signed ? 1 : 0; i < text.length; i += 1) {
+    const digit = digitValue(text.charCodeAt(i), radix);
+    if (digit < 0) return false;
+    if (significant > 0 || digit > 0) significant += 1;
+    if (significant > 64) return false;
+    if (significant > 0) magnitude = magnitude * BigInt(radix) + BigInt(digit);
+  }
+  const limit = 1n << BigInt(bits - 1);
+  return text.startsWith('-') ? magnitude <= limit : magnitude < limit;
+}
+
 const javaInteger =
   (bits: number) =>
-  (value: string | null): boolean => {
-    if (value === null || !/^[+-]?\d+$/.test(value)) return false;
-    // Leading zeros aside, past 20 digits no value fits in 64 bits (and BigInt would take long).
-    const number = value.replace(/^([+-]?)0+(?=\d)/, '$1');
-    if (number.replace(/^[+-]/, '').length > 20) return false;
-    const limit = 1n << BigInt(bits - 1);
-    return -limit <= BigInt(number) && BigInt(number) < limit;
-  };
-const isJavaInt = javaInteger(32);
+  (value: string | null): boolean =>
+    value !== null && isJavaInteger(value, bits, 10);
+
 // A Java double: decimal or hexadecimal, NaN or Infinity, with controls and spaces around.
 // No repetition can match where another does, so a long value is matched in linear time.
 const javaFloat =
   /^[\0- ]*[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?[fFdD]?|0[xX](?:[0-9A-Fa-f]+(?:\.[0-9A-Fa-f]*)?|\.[0-9A-Fa-f]+)[pP][+-]?\d+[fFdD]?)[\0- ]*$/;
 
-/** The extras Android knows, by prefix, and whether it accepts a value for each. */
+/**
+ * The extras Android knows, by prefix, and whether it accepts a value for each. A value that
+ * does not decode (null) Android reads with U+FFFD in place of the broken escape: text for a
+ * string, a boolean or a character, never a number.
+ */
 const EXTRA_TYPES: Readonly<Record<string, (value: string | null) => boolean>> = {
   'S.': () => true,
   'B.': () => true,
   'b.': javaInteger(8),
   's.': javaInteger(16),
-  'i.': isJavaInt,
+  'i.': javaInteger(32),
   'l.': javaInteger(64),
-  'c.': (value) => value !== null && value !== '',
+  // The first character of the value: none in an empty one.
+  'c.': (value) => value !== '',
   'd.': (value) => value !== null && javaFloat.test(value),
   'f.': (value) => value !== null && javaFloat.test(value),
 };
 
-// launchFlags take Java's decimal, octal (0...) and hexadecimal (0x..., #...) forms.
+/**
+ * Whether Java's Integer.decode takes the launch flags: a sign, then "0x", "0X" or "#" for
+ * hexadecimal, or a "0" before more for octal, else decimal; no second sign.
+ */
 function isLaunchFlags(value: string | null): boolean {
   if (value === null) return false;
-  const hex = /^([+-]?)(?:0[xX]|#)([0-9A-Fa-f]+)$/.exec(value);
-  const octal = /^([+-]?)0([0-7]+)$/.exec(value);
-  // Leading zeros aside, digits beyond what 32 bits hold never fit (and BigInt would take long).
-  const value32 = (sign: string, digits: string, base: '0x' | '0o', most: number) => {
-    const significant = digits.replace(/^0+(?=.)/, '');
-    return significant.length <= most && isJavaInt(`${sign}${BigInt(`${base}${significant}`)}`);
-  };
-  if (hex !== null) return value32(hex[1] ?? '', hex[2] ?? '', '0x', 8);
-  if (octal !== null) return value32(octal[1] ?? '', octal[2] ?? '', '0o', 11);
-  return /^[+-]?(?:0|[1-9]\d*)$/.test(value) && isJavaInt(value);
+  const sign = value.startsWith('-') || value.startsWith('+') ? value.charAt(0) : '';
+  const rest = value.slice(sign.length);
+  const prefix =
+    /^(?:0[xX]|#)/.exec(rest)?.[0] ?? (rest.startsWith('0') && rest.length > 1 ? '0' : '');
+  const digits = rest.slice(prefix.length);
+  if (digits.startsWith('-') || digits.startsWith('+')) return false;
+  const radix = prefix === '' ? 10 : prefix === '0' ? 8 : 16;
+  return isJavaInteger(`${sign}${digits}`, 32, radix);
 }
 
 /** The value percent-decoded, or null when it holds a broken escape. */

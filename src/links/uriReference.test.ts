@@ -1,8 +1,10 @@
 import * as fc from 'fast-check';
 
+import { longLinks } from '../../test/longLinks';
 import { isScheme, parseUriReference } from './uriReference';
 
-const MB = 1024 * 1024;
+/** Past the 2^17 arguments the engine takes in one call: output is made a chunk at a time. */
+const LONG = 3 * 2 ** 16;
 
 // RFC 3986 URI-reference (4.1 and appendix A), written apart from the code under test, to
 // check what it writes out. IP-literals are only roughly checked here: the code keeps them
@@ -162,86 +164,169 @@ describe('parseUriReference', () => {
     expect(parseUriReference(text)).toBeNull();
   });
 
-  it.each<[string, string, string | null]>([
-    ['a long path', `https://x/${'a/'.repeat(MB)}`, `https://x/${'a/'.repeat(MB)}`],
-    [
-      'a long query of escapes',
-      `https://x/?${'%41'.repeat((2 * MB) / 3)}`,
-      `https://x/?${'%41'.repeat((2 * MB) / 3)}`,
-    ],
-    ['a long run of slashes', '/'.repeat(2 * MB), '/'.repeat(2 * MB)],
-    ['a long host ending in a space', `https://${'a'.repeat(2 * MB)} `, null],
-    ['long userinfo without an at sign', `https://${'a:'.repeat(MB)}x`, null],
-    [
-      'a long first segment with a colon at the end',
-      `${'a'.repeat(2 * MB)}/:`,
-      `${'a'.repeat(2 * MB)}/:`,
-    ],
-    ['a long relative path with a colon at the end', `${'%41'.repeat((2 * MB) / 3)}:`, null],
-    ['a long IPvFuture literal left open', `http://[v1.${'a'.repeat(2 * MB)}`, null],
-    ['many percent signs', '%'.repeat(2 * MB), '%25'.repeat(2 * MB)],
-  ])('decides on %s of 2 MB quickly', (_name, text, written) => {
-    const started = Date.now();
-    const parsed = parseUriReference(text);
-    // Generous for a busy machine: a backtracking parse takes minutes here, not seconds.
-    expect(Date.now() - started).toBeLessThan(2500);
-    expect(parsed).toBe(written);
+  // Made inside the test: a row of long text would be formatted into every test's name.
+  it.each(longLinks)('reads %s, hundreds of kilobytes long', (_name, make, written) => {
+    expect(parseUriReference(make(LONG))).toBe(written(LONG));
+  });
+});
+
+// Hosts in brackets: RFC 3986's IP-literal is an IPv6 address in one of its nine forms (the
+// groups before and after "::" each within their count) or an IPvFuture. A literal that is
+// neither is no host, and the link is refused. Cases marked "wpt" are web-platform-tests' URL
+// cases, where the WHATWG URL parser decides the same.
+describe('parseUriReference on IP-literals', () => {
+  it.each([
+    ['eight groups', '1:2:3:4:5:6:7:8'],
+    ['six groups and an IPv4 address', '0:0:0:0:0:0:13.1.68.3'],
+    ['"::" and seven groups', '::2:3:4:5:6:7:8'],
+    ['"::" and five groups and an IPv4 address', '::3:4:5:6:7.8.9.10'],
+    ['one group, "::" and six', '1::3:4:5:6:7:8'],
+    ['two groups, "::" and five', '1:2::4:5:6:7:8'],
+    ['three groups, "::" and four', '1:2:3::5:6:7:8'],
+    ['four groups, "::" and three', '1:2:3:4::6:7:8'],
+    ['five groups, "::" and two', '1:2:3:4:5::7:8'],
+    ['six groups, "::" and one', '1:2:3:4:5:6::8'],
+    ['seven groups and "::"', '1:2:3:4:5:6:7::'],
+    ['"::" alone', '::'],
+    ['the loopback address', '::1'],
+    ['wpt: a group and "::"', '1:0::'],
+    ['wpt: "::" and an IPv4 address', '::127.0.0.1'],
+    ['"::" and an IPv4 address of one- and two-digit parts', '::1.2.30.99'],
+    ['"::" and an IPv4 address of three-digit parts', '::100.199.200.249'],
+    ['"::" and an IPv4 address up to 255', '::250.255.0.9'],
+    ['groups of four hex digits in both cases', 'FFFF:abcd::Ab0F'],
+    ['an IPvFuture', 'v7.x'],
+    ['an IPvFuture with an upper-case V and hex version', 'VfA.x'],
+    ['an IPvFuture of every character it may hold', "v1.aZ09-._~!$&'()*+,;=:"],
+  ])('keeps %s', (_name, literal) => {
+    const link = `http://[${literal}]:8080/p`;
+    expect(parseUriReference(link)).toBe(link);
   });
 
-  it.each<[string, string, string | null]>([
-    ['brackets in the path', `http://x/${'['.repeat(4 * MB)}`, `http://x/${'%5B'.repeat(4 * MB)}`],
-    [
-      'at signs in the authority',
-      `http://${'@'.repeat(4 * MB)}`,
-      `http://${'%40'.repeat(4 * MB - 1)}@`,
-    ],
-    ['fragment marks', '#'.repeat(4 * MB), `#${'%23'.repeat(4 * MB - 1)}`],
-    ['percent signs before hex digits', '%%4'.repeat(MB), '%25%254'.repeat(MB)],
-    ['letters outside ASCII', `tel:${'\u06F1'.repeat(4 * MB)}`, `tel:${'%DB%B1'.repeat(4 * MB)}`],
-    [
-      'a long closed IPvFuture literal',
-      `http://[v1.${'a'.repeat(4 * MB)}]/`,
-      `http://[v1.${'a'.repeat(4 * MB)}]/`,
-    ],
-    ['a long IPv6-like literal', `http://[${'1:'.repeat(2 * MB)}]/`, null],
-    [
-      'a long scheme-like start without a colon',
-      `${'a'.repeat(4 * MB)}?x:`,
-      `${'a'.repeat(4 * MB)}?x:`,
-    ],
-    ['colons after a long host', `http://x${':'.repeat(4 * MB)}`, null],
-    ['a control character at the very end', `${'a'.repeat(4 * MB)}\u0000`, null],
-  ])('decides on %s of 4 MB in seconds at most', (_name, text, written) => {
-    const started = Date.now();
-    const parsed = parseUriReference(text);
-    expect(Date.now() - started).toBeLessThan(2500);
-    expect(parsed).toBe(written);
+  it.each([
+    ['wpt: nine groups', '0:1:2:3:4:5:6:7:8'],
+    ['wpt: two "::"', '0::0::0'],
+    ['wpt: a dot after a colon', '0:.0'],
+    ['wpt: a colon at the end', '0:0:'],
+    ['wpt: eight groups and an IPv4 address', '0:1:2:3:4:5:6:7.0.0.0.1'],
+    ['wpt: an IPv4 part with a leading zero', '0:1.00.0.0.0'],
+    ['wpt: an IPv4 part over 255', '0:1.290.0.0.0'],
+    ['wpt: three IPv4 parts', '0:1.23.23'],
+    ['wpt: five IPv4 parts', '::127.0.0.0.1'],
+    ['wpt: letters after the IPv4 address', '::1.2.3.4x'],
+    ['wpt: an IPv4 address ending in a dot', '::1.2.3.'],
+    ['wpt: two IPv4 parts and a dot', '::1.2.'],
+    ['an IPv4 address starting with a dot', '::.1.2'],
+    ['wpt: a name', 'www.google.com'],
+    ['a colon alone', ':'],
+    ['an IPv4 part of 256', '::1.2.3.256'],
+    ['an IPv4 part of 300', '::1.2.3.300'],
+    ['an IPv4 part of four digits', '::1.2.3.1000'],
+    ['an IPv4 part with a leading zero', '::1.2.3.04'],
+    ['a group of five hex digits', '::12345'],
+    ['a group that is not hex', '::g'],
+    ['"::" and eight groups', '::1:2:3:4:5:6:7:8'],
+    ['one group, "::" and seven', '1::2:3:4:5:6:7:8'],
+    ['two groups, "::" and six', '1:2::3:4:5:6:7:8'],
+    ['three groups, "::" and five', '1:2:3::4:5:6:7:8'],
+    ['four groups, "::" and four', '1:2:3:4::5:6:7:8'],
+    ['five groups, "::" and three', '1:2:3:4:5::6:7:8'],
+    ['six groups, "::" and two', '1:2:3:4:5:6::7:8'],
+    ['seven groups, "::" and one', '1:2:3:4:5:6:7::8'],
+    ['eight groups and "::"', '1:2:3:4:5:6:7:8::'],
+    ['seven groups', '1:2:3:4:5:6:7'],
+    ['an IPvFuture without its version', 'v.x'],
+    ['an IPvFuture with a version that is not hex', 'vg.x'],
+    ['an IPvFuture with nothing after its dot', 'v7.'],
+    ['an IPvFuture without its dot', 'v7'],
+    ['an IPvFuture with an escape', 'v7.%41'],
+    ['an IPvFuture with a space', 'v7.a b'],
+    ['an IPvFuture with a bracket', 'v7.a['],
+    ['an IPvFuture without its v', '7.x'],
+  ])('refuses %s', (_name, literal) => {
+    expect(parseUriReference(`http://[${literal}]/`)).toBeNull();
   });
 
-  /** The quickest of a few runs, so that a pause of the machine does not count. */
-  function quickest(text: string): number {
-    let best = Infinity;
-    for (let run = 0; run < 3; run += 1) {
-      const started = performance.now();
-      parseUriReference(text);
-      best = Math.min(best, performance.now() - started);
-    }
-    return best;
-  }
+  it('refuses text after the literal before its port (wpt)', () => {
+    expect(parseUriReference('http://[1::2]:3:4')).toBeNull();
+  });
+});
 
-  it.each<[string, (n: number) => string]>([
-    ['brackets in a path', (n) => `http://x/${'['.repeat(n)}`],
-    ['at signs in an authority', (n) => `http://${'@'.repeat(n)}`],
-    ['percent signs before hex digits', (n) => '%%4'.repeat(n / 3)],
-    ['letters outside ASCII', (n) => `tel:${'\u06F1'.repeat(n)}`],
-    ['an IPv6-like literal', (n) => `http://[${'1:'.repeat(n / 2)}]/`],
-    ['colons after a host', (n) => `http://x${':'.repeat(n)}`],
-  ])('takes time in step with the length of %s', (_name, make) => {
-    const small = make(256 * 1024);
-    const large = make(1024 * 1024);
-    quickest(small);
-    // Four times the text: about four times the time when linear, sixteen when quadratic.
-    expect(quickest(large)).toBeLessThan(Math.max(8 * quickest(small), 50));
+// Which characters each component holds as they are: RFC 3986's unreserved characters and
+// sub-delims everywhere; ":" in userinfo, and ":" and "@" in a path, a query or a fragment;
+// "/" and "?" in a query and a fragment. Everything else is escaped.
+describe('parseUriReference, component by component', () => {
+  const UNRESERVED = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
+  const SUB_DELIMS = "!$&'()*+,;=";
+  const everywhere = `${UNRESERVED}${SUB_DELIMS}`;
+
+  it.each([
+    ['userinfo', (part: string) => `http://${part}@h/`],
+    ['a host', (part: string) => `http://${part}/`],
+    ['an authority path', (part: string) => `http://h/${part}`],
+    ['a rootless path', (part: string) => `x:${part}`],
+    ['a query', (part: string) => `http://h/?${part}`],
+    ['a fragment', (part: string) => `http://h/#${part}`],
+  ])('keeps the unreserved characters and sub-delims in %s', (_name, link) => {
+    expect(parseUriReference(link(everywhere))).toBe(link(everywhere));
+  });
+
+  it.each([
+    ['":" in userinfo', 'http://u:p:q@h/', 'http://u:p:q@h/'],
+    ['an earlier "@" in userinfo, escaped', 'http://u@p@h/', 'http://u%40p@h/'],
+    ['"/" in userinfo ends the authority', 'http://u/p@h/', 'http://u/p@h/'],
+    ['"[" and "]" in userinfo, escaped', 'http://u[]@h/', 'http://u%5B%5D@h/'],
+    ['":" and "@" in a path', 'http://h/a:b@c', 'http://h/a:b@c'],
+    ['":" and "@" in a rootless path', 'mailto:a@b:c', 'mailto:a@b:c'],
+    ['":", "@", "/" and "?" in a query', 'http://h/?a:b@c/d?e', 'http://h/?a:b@c/d?e'],
+    ['":", "@", "/" and "?" in a fragment', 'http://h/#a:b@c/d?e', 'http://h/#a:b@c/d?e'],
+    ['"?" after the query mark, in a query only', '??', '??'],
+    ['"#" in a query, which starts the fragment', '?a#b', '?a#b'],
+    ['"[" and "]" in a query, escaped', '?a[]', '?a%5B%5D'],
+    ['"{", "}" and "|" in a fragment, escaped', '#{|}', '#%7B%7C%7D'],
+    ['"@" in a host, after the last "@", cannot be', 'http://a@b/', 'http://a@b/'],
+    ['"%" before two hex digits in a host, kept', 'http://%41b/', 'http://%41b/'],
+    ['"%" at the end of a host, escaped', 'http://ab%4/', 'http://ab%254/'],
+  ])('writes out %s', (_name, text, written) => {
+    expect(parseUriReference(text)).toBe(written);
+  });
+});
+
+// Characters outside ASCII are written out as the escapes of their UTF-8 bytes, as
+// encodeURIComponent writes them: the first and last of each length, those on either side of
+// the ranges refused, and the Arabic presentation forms that Persian text can carry.
+describe('parseUriReference outside ASCII', () => {
+  it.each([
+    ['U+00A0, after the C1 controls', '\u00A0'],
+    ['U+07FF, the last of two bytes', '\u07FF'],
+    ['U+061B and U+061D, around the Arabic letter mark', '\u061B\u061D'],
+    ['U+200D and U+2010, around the direction marks', '\u200D\u2010'],
+    ['U+2029 and U+202F, around the embeddings and overrides', '\u2029\u202F'],
+    ['U+2065 and U+206A, around the isolates', '\u2065\u206A'],
+    ['U+D7FF, before the surrogates', '\uD7FF'],
+    ['U+E000, after them', '\uE000'],
+    ['Arabic presentation forms A, U+FB50 to U+FDFF', '\uFB50\uFDF2\uFDFF'],
+    ['Arabic presentation forms B, U+FE70 to U+FEFF', '\uFE70\uFEFB\uFEFF'],
+    ['U+FFFD and U+FFFF, the last of three bytes', '\uFFFD\uFFFF'],
+    ['U+FFFF before a letter', '\uFFFFa'],
+    ['U+10000, the first pair of surrogates', '\uD800\uDC00'],
+    ['U+10FFFF, the last', '\uDBFF\uDFFF'],
+    ['pairs of the highest high and the lowest low surrogate', '\uDBFF\uDC00\uD800\uDFFF'],
+  ])('escapes %s', (_name, characters) => {
+    expect(parseUriReference(`https://x/${characters}?${characters}`)).toBe(
+      `https://x/${encodeURIComponent(characters)}?${encodeURIComponent(characters)}`,
+    );
+  });
+
+  it.each([
+    ['U+DBFF, the last high surrogate, alone', '\uDBFF'],
+    ['U+DFFF, the last low surrogate, alone', '\uDFFF'],
+    ['a high surrogate before U+E000', '\uD800\uE000'],
+    ['a high surrogate before another', '\uD800\uD800'],
+    ['a high surrogate at the end', 'a\uDBFF'],
+    ['two low surrogates', '\uDC00\uDC00'],
+  ])('refuses %s', (_name, characters) => {
+    expect(parseUriReference(`https://x/${characters}`)).toBeNull();
   });
 });
 

@@ -109,7 +109,7 @@ function isHexDigit(code: number): boolean {
 /** Whether the component holds the character at i as it is: "%" only before two hex digits. */
 function keeps(text: string, i: number, end: number, component: Component): boolean {
   const code = text.charCodeAt(i);
-  if (code >= 0x80) return false;
+  // Past ASCII the table holds nothing: every such character is escaped.
   if (((allowedIn[code] ?? 0) & component) !== 0) return true;
   return (
     code === PERCENT &&

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { readingPosted } from '../../test/pageMessages';
 import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
 
@@ -59,12 +56,6 @@ describe('download link script', () => {
   it.each([
     ['a path of the site', '/files/report.pdf', 'https://www.example.org/files/report.pdf'],
     ['a plain http address', 'http://files.example.org/a.zip', 'http://files.example.org/a.zip'],
-    [
-      'a blob of the page',
-      'blob:https://www.example.org/4a1e',
-      'blob:https://www.example.org/4a1e',
-    ],
-    ['inline data', 'data:text/plain,hello', 'data:text/plain,hello'],
   ])('posts %s once, in full, and keeps the page from following it', (_case, href, url) => {
     const tab = page(linkTo(href));
     const click = tab.click('span');
@@ -105,12 +96,20 @@ describe('download link script', () => {
     expect(tab.posted).toEqual([]);
   });
 
+  // Their bytes are read in the page and posted in parts: e2e/pageFiles.test.mjs in Chromium.
+  it.each(['blob:https://www.example.org/4a1e', 'data:text/plain,hello'])(
+    'posts no address for a file the page made, %s, and keeps the page from following it',
+    (href) => {
+      const tab = page(linkTo(href));
+      expect(tab.click('span').defaultPrevented).toBe(true);
+      expect(tab.launched()).toEqual([]);
+    },
+  );
+
   it('posts an address of exactly 2 MB and leaves a longer one to the page', () => {
-    const prefix = 'data:text/plain,';
+    const prefix = 'https://www.example.org/?q=';
     const longest = prefix + 'a'.repeat(CAP - prefix.length);
-    const tab = page(
-      '<a id="fits" download href="data:,">a</a><a id="over" download href="data:,">b</a>',
-    );
+    const tab = page('<a id="fits" download href="/a">a</a><a id="over" download href="/b">b</a>');
     // The engine's resolved address, without parsing megabytes of it here.
     Object.defineProperty(tab.element('#fits'), 'href', { value: longest });
     Object.defineProperty(tab.element('#over'), 'href', { value: `${longest}a` });
@@ -217,7 +216,11 @@ describe('download messages reaching the app', () => {
     ['a script url', signed({ url: 'javascript:alert(1)' })],
     ['a file url', signed({ url: 'file:///data/data/app/secret.db' })],
     ['an intent url', signed({ url: 'intent://scan/#Intent;scheme=zxing;end' })],
-    ['a url over 2 MB', signed({ url: `data:,${'a'.repeat(CAP - 5)}` })],
+    ['a url over 2 MB', signed({ url: `https://a.example/${'a'.repeat(CAP)}` })],
+    [
+      'a blob url, which only its page can read',
+      signed({ url: 'blob:https://www.example.org/4a1e' }),
+    ],
     ['another type', signed({ type: 'open' })],
     ['an extra key', signed({ then: 'tel:1' })],
     ['a prototype trick', `{"type":"download","token":"${SECRET}","__proto__":{"url":"tel:1"}}`],

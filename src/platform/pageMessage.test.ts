@@ -1,5 +1,6 @@
 import { uuid } from 'expo-modules-core';
 
+import { CHUNK_BYTES } from '../files/fileAssembly';
 import { createDownloadLinks } from './downloadLinks';
 import { MAX_PAGE_MESSAGE_LENGTH, readPageMessage } from './pageMessage';
 import { createPagePrint } from './pagePrint';
@@ -9,7 +10,14 @@ import type { PageMessage } from './signedMessage';
 const SECRET = uuid.v4();
 const MAX_URL_LENGTH = 2 * 1024 * 1024;
 
-const LONGEST_URL = `data:,${'"'.repeat(MAX_URL_LENGTH - 'data:,'.length)}`;
+const URL_START = 'https://www.example.org/?q=';
+const LONGEST_URL = `${URL_START}${'"'.repeat(MAX_URL_LENGTH - URL_START.length)}`;
+// The largest piece of a file, of the longest id.
+const LONGEST_PIECE = {
+  id: `1-${'x'.repeat(62)}`,
+  index: 123456,
+  data: Buffer.alloc(CHUNK_BYTES).toString('base64'),
+};
 // JSON writes each of these as six characters.
 const CONTROLS = '\u0001'.repeat(100);
 
@@ -30,6 +38,12 @@ describe('messages from the page', () => {
       JSON.stringify({ type: 'download', url: LONGEST_URL, token: SECRET }),
       (message: PageMessage) => createDownloadLinks(SECRET).urlOf(message),
       LONGEST_URL,
+    ],
+    [
+      'the largest piece of a file the page made',
+      JSON.stringify({ type: 'file', file: LONGEST_PIECE, token: SECRET }),
+      (message: PageMessage) => createDownloadLinks(SECRET).filePartOf(message)?.kind,
+      'piece',
     ],
     [
       'a print under the longest title, all control characters',

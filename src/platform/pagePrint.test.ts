@@ -3,11 +3,28 @@ import { createPagePrint } from './pagePrint';
 
 const SECRET = 'secret-of-this-web-view';
 
-/** Runs the script in a page of the test's own, and prints from it as the page would. */
-function printFrom(title: string) {
+/** The page's transient activation, as the browser keeps it: `isActive` on its prototype. */
+class UserActivation {
+  constructor(private readonly tapped: boolean) {}
+  get isActive() {
+    return this.tapped;
+  }
+}
+
+/**
+ * Runs the script in a page of the test's own, and prints from it as the page would, just
+ * after a tap or with none.
+ */
+function printFrom(title: string, tapped = true) {
   const postMessage = jest.fn();
   const window: Record<string, unknown> = { ReactNativeWebView: { postMessage } };
-  new Function('window', 'document', createPagePrint(SECRET).script)(window, { title });
+  const navigator = { userActivation: new UserActivation(tapped) };
+  new Function('window', 'document', 'navigator', 'UserActivation', createPagePrint(SECRET).script)(
+    window,
+    { title },
+    navigator,
+    UserActivation,
+  );
   (window.print as () => void)();
   return postMessage.mock.calls.map(([message]: [string]) => message);
 }
@@ -21,6 +38,10 @@ describe('window.print() in the page', () => {
     const messages = printFrom(title);
     expect(messages).toHaveLength(1);
     expect(readingPosted(createPagePrint(SECRET).jobNameIn)(messages[0] ?? '')).toBe(jobName);
+  });
+
+  it('asks nothing without a tap', () => {
+    expect(printFrom('رسید پرداخت', false)).toEqual([]);
   });
 
   it.each([

@@ -53,7 +53,7 @@ describe('downloads the web view reports', () => {
     const events = showPage();
     navigation({ isTopFrame: true, hasGesture: true });
     fire('onFileDownload', download(PAGE));
-    expect(events.onDownload.mock.calls).toEqual([[FILE]]);
+    expect(events.onDownload.mock.calls).toEqual([[FILE, 'receipt.pdf', 'application/pdf']]);
   });
 
   it.each([

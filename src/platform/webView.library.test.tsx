@@ -61,7 +61,9 @@ describe('the web view through the library', () => {
         contentLength: 5120,
       },
     });
-    expect(events.onDownload.mock.calls).toEqual([[`${URL}files/receipt.pdf`]]);
+    expect(events.onDownload.mock.calls).toEqual([
+      [`${URL}files/receipt.pdf`, 'receipt.pdf', 'application/pdf'],
+    ]);
   });
 
   it.each([

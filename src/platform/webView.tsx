@@ -11,7 +11,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
+import { createDownloadLinks, isFromPageOnScreen, readFileScript } from './downloadLinks';
 import { NavigationSources } from './navigationSources';
 import { readPageMessage } from './pageMessage';
 import { createPagePrint } from './pagePrint';
@@ -107,6 +107,8 @@ export const PageWebView = memo(function PageWebView({
       loadUrl: (target) => live()?.loadUrl?.(target),
       canGoBack: () => Promise.resolve(live() !== null && canGoBack.current),
       goBack: () => Promise.resolve(live()?.goBack()),
+      readFile: (target, name, mimeType) =>
+        live()?.injectJavaScript(readFileScript(target, name, mimeType)),
     });
     return () => {
       discarded = true;
@@ -161,8 +163,8 @@ export const PageWebView = memo(function PageWebView({
       // Every download the web view meets, for the page on screen, as its links are handed on.
       onFileDownload: ({ nativeEvent }: DownloadEvent) => {
         if (processGone.current || !isFromPageOnScreen(nativeEvent.url, pageUrl.current)) return;
-        if (sources.mayDownload(nativeEvent.downloadUrl))
-          events.onDownload(nativeEvent.downloadUrl);
+        const { downloadUrl, fileName, mimeType } = nativeEvent;
+        if (sources.mayDownload(downloadUrl)) events.onDownload(downloadUrl, fileName, mimeType);
       },
       // On Android these two come for the page itself only; failures of embedded resources
       // come separately.
@@ -181,6 +183,8 @@ export const PageWebView = memo(function PageWebView({
         if (message === undefined) return;
         const download = downloads.urlOf(message);
         if (download !== undefined) events.onDownload(download);
+        const filePart = downloads.filePartOf(message);
+        if (filePart !== undefined) events.onPageFile(filePart);
         const mayStart = pullGate.mayStartIn(message);
         if (mayStart !== undefined) setPageAllowsPull(mayStart);
         // The page on screen prints itself, under its title or else the app's name.

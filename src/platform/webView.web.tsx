@@ -155,6 +155,8 @@ export const PageWebView = memo(function PageWebView({
         result.finished.catch(() => undefined);
         await result.committed.catch(() => undefined);
       },
+      // The browser reports no downloads here: it saves the page's files itself.
+      readFile: () => undefined,
     });
     beginLoad();
 

@@ -1,0 +1,71 @@
+import { texts, times } from '../config';
+import { FileAssembly } from '../files/fileAssembly';
+import type { FilePart } from '../files/filePart';
+import type { MessageBar, PageFile, PageFiles } from '../ports';
+
+export interface FileHandOffPorts {
+  files: PageFiles;
+  messageBar: MessageBar;
+  /** Whether the screen is still there: not yet removed. */
+  isLive(): boolean;
+}
+
+/**
+ * Writes the files the page made, as its script sends them, and hands each to another app once
+ * it is whole. Each file is written to a file of its own, so two sent at once never mix; the page
+ * itself is left as it is.
+ */
+export class FileHandOff {
+  private readonly assembly = new FileAssembly();
+  private readonly writing = new Map<string, PageFile>();
+
+  constructor(private readonly ports: FileHandOffPorts) {}
+
+  /** Settles once the part is written, or, for the last one, once the file was handed on. */
+  async receive(part: FilePart): Promise<void> {
+    const step = this.assembly.next(part);
+    switch (step.kind) {
+      case 'ignore':
+        return;
+      case 'open':
+        this.attempt(step.id, () => this.writing.set(step.id, this.ports.files.create(step.file)));
+        return;
+      case 'write':
+        this.attempt(step.id, () => this.writing.get(step.id)?.append(step.data));
+        return;
+      case 'finish': {
+        const file = this.writing.get(step.id);
+        this.writing.delete(step.id);
+        if (file !== undefined && !(await file.handOff())) this.tellUser();
+        return;
+      }
+      case 'fail':
+        this.drop(step.id);
+        this.tellUser();
+    }
+  }
+
+  /** A file whose writing fails is dropped, and the rest of it is let go by. */
+  private attempt(id: string, write: () => void): void {
+    try {
+      write();
+    } catch {
+      this.drop(id);
+      this.tellUser();
+    }
+  }
+
+  private drop(id: string): void {
+    const file = this.writing.get(id);
+    this.writing.delete(id);
+    try {
+      file?.discard();
+    } catch {
+      // What stays is removed when the app next starts.
+    }
+  }
+
+  private tellUser(): void {
+    if (this.ports.isLive()) this.ports.messageBar.show(texts.fileFailure, times.linkFailureMs);
+  }
+}

@@ -1,0 +1,74 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { shareAsync } from 'expo-sharing';
+
+import { fileNameOf, type NamedFile } from '../files/fileName';
+import type { PageFile, PageFiles } from '../ports';
+
+// The files the page made, written where other apps can read them: one folder in the app's
+// cache, emptied each time the app starts, as the app keeps nothing. Other apps get a file
+// through a content address of expo-file-system's file provider (which serves the cache) with
+// a grant to read that one file, never through its path.
+
+/** Whether the app can hand a file the page made to another app. */
+export const handsOffFiles = true;
+
+const ACTION_VIEW = 'android.intent.action.VIEW';
+// Intent.FLAG_GRANT_READ_URI_PERMISSION
+const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+
+/** How many numbered copies of one name are tried before giving up. */
+const MAX_COPIES = 99;
+
+function folder(): Directory {
+  return new Directory(Paths.cache, 'page-files');
+}
+
+/** Empties the folder: called as the app starts. */
+export function clearPageFiles(): void {
+  const files = folder();
+  if (files.exists) files.delete();
+}
+
+/**
+ * Shows the file in an app that views its type; where none does, the system's chooser offers
+ * the apps it can be sent to. The view request is started for a result, so it fails at once
+ * when no app takes it; the chooser comes from expo-sharing, as only it carries the file as the
+ * stream that sending apps read.
+ */
+async function handOff(file: File, mimeType: string): Promise<boolean> {
+  try {
+    await startActivityAsync(ACTION_VIEW, {
+      data: file.contentUri,
+      type: mimeType,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
+    return true;
+  } catch {
+    // No app views this type: it can still be sent.
+  }
+  try {
+    await shareAsync(file.uri, { mimeType });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function create(named: NamedFile): PageFile {
+  const files = folder();
+  if (!files.exists) files.create({ intermediates: true });
+  for (let copy = 1; copy <= MAX_COPIES; copy += 1) {
+    const file = new File(files, fileNameOf(named, copy));
+    if (file.exists) continue;
+    file.create();
+    return {
+      append: (base64) => file.write(base64, { encoding: 'base64', append: true }),
+      discard: () => file.delete(),
+      handOff: () => handOff(file, named.mimeType),
+    };
+  }
+  throw new Error('Every copy of the name is taken');
+}
+
+export const pageFiles: PageFiles = { create };

@@ -1,0 +1,65 @@
+import { render } from '@testing-library/react-native';
+import { uuid } from 'expo-modules-core';
+
+import { CHUNK_BYTES } from '../files/fileAssembly';
+import { screenSide } from '../../test/screenSide';
+import { webViews } from '../../test/webViews';
+import { fire, latestWebView } from '../../test/webViewEvents';
+import { readFileScript } from './downloadLinks';
+import { PageWebView } from './webView';
+
+const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
+const PAGE = 'https://www.example.org/news/';
+const PAGE_ORIGIN = 'https://www.example.org';
+const START = { id: '1-a', name: 'a.pdf', mimeType: 'application/pdf', size: 3 };
+
+function show() {
+  const side = screenSide();
+  render(<PageWebView {...side.props} url={PAGE} />);
+  fire('onLoadStart', { url: PAGE, loading: true, canGoBack: false });
+  return side;
+}
+
+const filePart = (file: object, token = SECRET) => JSON.stringify({ type: 'file', file, token });
+
+beforeEach(() => {
+  webViews.length = 0;
+  jest.spyOn(uuid, 'v4').mockReturnValue(SECRET);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe("the page's files through the web view", () => {
+  it('hands a signed file part from the page on screen to the screen', () => {
+    const { events } = show();
+    fire('onMessage', { url: PAGE_ORIGIN, data: filePart(START) });
+    expect(events.onPageFile).toHaveBeenCalledWith({ kind: 'start', ...START });
+    expect(events.onDownload).not.toHaveBeenCalled();
+  });
+
+  it('takes a piece of the largest size the script sends', () => {
+    const { events } = show();
+    const data = Buffer.alloc(CHUNK_BYTES, 0xff).toString('base64');
+    fire('onMessage', { url: PAGE_ORIGIN, data: filePart({ id: '1-a', index: 0, data }) });
+    expect(events.onPageFile).toHaveBeenCalledWith({ kind: 'piece', id: '1-a', index: 0, data });
+  });
+
+  it.each([
+    ['a frame of another site', 'https://ads.example.net', filePart(START)],
+    ['a guessed secret', PAGE_ORIGIN, filePart(START, '00000000-0000-4000-8000-000000000000')],
+    ['no secret', PAGE_ORIGIN, JSON.stringify({ type: 'file', file: START })],
+    ['a part of no known shape', PAGE_ORIGIN, filePart({ ...START, size: -1 })],
+  ])('writes nothing for a part from %s', (_case, sender, data) => {
+    const { events } = show();
+    fire('onMessage', { url: sender, data });
+    expect(events.onPageFile).not.toHaveBeenCalled();
+  });
+
+  it("has the page's script read a file the page made when the screen asks", () => {
+    const side = show();
+    side.controller().readFile('blob:https://www.example.org/4a1e', 'a.pdf', 'application/pdf');
+    expect(latestWebView().handle.injectJavaScript).toHaveBeenCalledWith(
+      readFileScript('blob:https://www.example.org/4a1e', 'a.pdf', 'application/pdf'),
+    );
+  });
+});
