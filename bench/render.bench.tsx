@@ -1,18 +1,30 @@
 // How much drawing the home screen does per page load and per error and retry: screen commits
-// per rebuild request, web view mounts and drawings, and web view props that change identity.
+// per rebuild request, web view mounts and drawings, and web view props that change identity;
+// and how long a page load's drawings take against those of the web view's subtree alone.
 // Each goal's verdict is printed, and a missed goal fails the run.
-import { Profiler, type ComponentType } from 'react';
+import { Profiler, useSyncExternalStore, type ComponentType } from 'react';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { StatusBarProps } from 'expo-status-bar';
 import type { WebViewProps } from 'react-native-webview';
 
-import type { FakeConnectivity } from '../test/fakes';
+import { fakePorts, type FakeConnectivity } from '../test/fakes';
+import { APP_TITLE, colors, SITE_HOSTS } from '../src/config';
 import { WebViewScreen } from '../src/home/WebViewScreen';
-import type { WebViewScreenState } from '../src/home/WebViewScreenState';
+import { WebViewScreenState } from '../src/home/WebViewScreenState';
 import { connectivity } from '../src/platform/connectivity';
+import { PageWebView } from '../src/platform/webView';
 import { webViews, type FakeWebViewRecord } from '../test/webViews';
 
 const URL = 'https://www.example.org/';
+/** Paired timings of a page load, the whole screen's against the web view's subtree alone. */
+const PAIRS = 15;
+/**
+ * How many times longer the screen's drawings of a page load may take than the subtree's. The
+ * screen draws its layers (cover, progress bar, message bar) on each of the load's rebuild
+ * requests where the subtree redraws one component that passes the web view by: about 10 times
+ * as long here. A render that spends 20 ms more makes it some 300 times.
+ */
+const RENDER_RATIO_GOAL = 30;
 
 jest.mock('../src/platform/connectivity', () => {
   const { FakeConnectivity } = jest.requireActual<typeof import('../test/fakes')>('../test/fakes');
@@ -242,3 +254,81 @@ it('measures the drawing of a page load and of an error and retry', async () => 
   expect(goals.filter((goal) => !goal.met).map((goal) => goal.name)).toEqual([]);
   // Rendering the whole app under the profiler takes seconds on a busy machine.
 }, 60_000);
+
+/**
+ * What any screen that shows the page must draw on a rebuild request: the web view, from the
+ * same record, with nothing around it.
+ */
+function WebViewSubtree({ state }: { state: WebViewScreenState }) {
+  useSyncExternalStore(state.subscribe, state.view);
+  return (
+    <PageWebView
+      url={state.url}
+      events={state.webViewEvents}
+      pullToRefresh={state.pullToRefreshController}
+      refreshColor={colors.refreshIndicator}
+      siteHosts={SITE_HOSTS}
+      title={APP_TITLE}
+      shown
+    />
+  );
+}
+
+/** One page load as the web view reports it: start, 100 progress steps, title, end. */
+function pageLoad() {
+  fire('onLoadStart', { nativeEvent: { loading: true, canGoBack: false, url: URL } });
+  for (let step = 1; step <= 100; step++) {
+    fire('onLoadProgress', { nativeEvent: { progress: step / 100, canGoBack: false, url: URL } });
+  }
+  fire('onNavigationStateChange', { title: 'T', canGoBack: false, url: URL, loading: false });
+  fire('onLoad', { nativeEvent: { loading: false, canGoBack: false, url: URL } });
+}
+
+/** Milliseconds that one page load's drawings take in a freshly drawn `subject`. */
+async function timedPageLoad(subject: 'screen' | 'subtree'): Promise<number> {
+  const own = subject === 'subtree' ? fakePorts() : undefined;
+  const state = own && new WebViewScreenState(URL, own.ports);
+  state?.start();
+  const view = render(
+    state === undefined ? <WebViewScreen url={URL} /> : <WebViewSubtree state={state} />,
+  );
+  await act(() => (own?.connectivity ?? mockConnectivity).answer(true));
+  // The process's own clock: the test preset's performance.now counts whole milliseconds.
+  const from = process.hrtime.bigint();
+  pageLoad();
+  const ms = Number(process.hrtime.bigint() - from) / 1e6;
+  view.unmount();
+  state?.dispose();
+  return ms;
+}
+
+/** The middle value; PAIRS is odd. */
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+}
+
+it('times a page load drawn by the screen against the web view alone', async () => {
+  // One of each first, unmeasured: the first drawing of a module pays for loading it.
+  await timedPageLoad('screen');
+  await timedPageLoad('subtree');
+  const ratios: number[] = [];
+  const screenMs: number[] = [];
+  const subtreeMs: number[] = [];
+  for (let pair = 0; pair < PAIRS; pair++) {
+    // Whichever goes first alternates, so that a slower moment of the machine falls on both.
+    const screenFirst = pair % 2 === 0;
+    const first = await timedPageLoad(screenFirst ? 'screen' : 'subtree');
+    const second = await timedPageLoad(screenFirst ? 'subtree' : 'screen');
+    const [screenTime, subtreeTime] = screenFirst ? [first, second] : [second, first];
+    screenMs.push(screenTime);
+    subtreeMs.push(subtreeTime);
+    ratios.push(screenTime / subtreeTime);
+  }
+  const ratio = median(ratios);
+  const met = ratio <= RENDER_RATIO_GOAL;
+  process.stdout.write(
+    `\npage load's drawings, ${PAIRS} pairs, medians: the screen ${median(screenMs).toFixed(1)} ms, the web view's subtree alone ${median(subtreeMs).toFixed(1)} ms; ratio per pair ${Math.min(...ratios).toFixed(2)} … ${Math.max(...ratios).toFixed(2)}, median ${ratio.toFixed(2)}\n` +
+      `goal: the screen at most ${RENDER_RATIO_GOAL} × the subtree (median of the pairs' ratios): ${met ? 'met' : 'NOT met'}\n\n`,
+  );
+  expect(ratio).toBeLessThanOrEqual(RENDER_RATIO_GOAL);
+}, 120_000);

@@ -1,16 +1,15 @@
 // The app's web build in the system's Chromium, against a fixture site of the app's origin.
 import requireUtils from '@expo/require-utils';
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { startServer } from '../harness/server.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
-import { exportWebBuild } from '../harness/webBuild.mjs';
+import { appWebBuild } from '../harness/webBuild.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(here, '..');
@@ -37,16 +36,15 @@ const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.
 
 let server;
 let browser;
-let exportDir;
+let build;
 let homeUrl;
 
 before(
   async () => {
     server = await startServer({ siteDir: path.join(here, 'site'), siteDelayMs: SITE_DELAY_MS });
-    homeUrl = `${server.origin}/site/`;
-    exportDir = await mkdtemp(path.join(tmpdir(), 'velmora-web-'));
-    await exportWebBuild(projectRoot, homeUrl, exportDir);
-    server.serveApp(exportDir);
+    homeUrl = server.siteUrl;
+    build = await appWebBuild();
+    server.serveApp(build.dir);
     await mkdir(artifacts, { recursive: true });
     browser = await launchChromium();
   },
@@ -56,7 +54,7 @@ before(
 after(async () => {
   await browser?.close();
   await server?.close();
-  if (exportDir) await rm(exportDir, { recursive: true, force: true });
+  await build?.dispose();
 });
 
 /** A fresh phone-sized browser context, the app not yet loaded. */
@@ -142,10 +140,20 @@ async function withPhone(run) {
 
 test('the splash shows the brand, then gives way to the home screen after three seconds', () =>
   withPhone(async (page) => {
+    // The page notes when the splash comes and goes, by its own clock: a test process that a
+    // busy machine holds up would see both late.
+    await page.addInitScript(() => {
+      const times = {};
+      window.splashTimes = times;
+      new MutationObserver(() => {
+        const present = document.querySelector('[data-testid="splash"]') !== null;
+        if (present) times.shown ??= performance.now();
+        else if (times.shown !== undefined) times.gone ??= performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(server.origin);
     const splash = byTestId(page, 'splash');
     await splash.waitFor();
-    const shownAt = Date.now();
 
     assert.equal(await splash.evaluate((el) => getComputedStyle(el).backgroundColor), BRAND);
     const card = await byTestId(page, 'splash-card').boundingBox();
@@ -171,11 +179,13 @@ test('the splash shows the brand, then gives way to the home screen after three 
     await screenshot(page, 'splash');
 
     await splash.waitFor({ state: 'detached' });
-    const shownFor = Date.now() - shownAt;
+    const { shown, gone } = await page.evaluate(() => window.splashTimes);
+    const shownFor = Math.round(gone - shown);
     // Started under the splash, hidden; shown now that it has gone.
     const home = byTestId(page, 'home-screen');
     assert.equal(await home.evaluate((el) => el.closest('[aria-hidden="true"]')), null);
-    assert.ok(shownFor >= SPLASH_MS - 500 && shownFor < SPLASH_MS + 2000, `splash ${shownFor} ms`);
+    // Noted once the task that put the splash there has ended, in which its wait had begun.
+    assert.ok(shownFor >= SPLASH_MS - 100 && shownFor < SPLASH_MS + 2000, `splash ${shownFor} ms`);
   }));
 
 test('the home page loads under the cover and progress bar, which then go away', () =>
@@ -185,7 +195,8 @@ test('the home page loads under the cover and progress bar, which then go away',
       await new Promise((resolve) => setTimeout(resolve, SPLASH_MS + 1000));
       await route.continue();
     });
-    await page.goto(server.origin);
+    // The frame is in the page before its load event, which then waits for the held home page.
+    await page.goto(server.origin, { waitUntil: 'commit' });
     await byTestId(page, 'splash').waitFor({ state: 'detached', timeout: SPLASH_MS + 5000 });
     await byTestId(page, 'loading-cover').waitFor();
     await byTestId(page, 'progress-bar').waitFor();
@@ -207,7 +218,8 @@ test('screen readers hear the splash, the load and the page, in Persian', () =>
       await held;
       await route.continue();
     });
-    await page.goto(server.origin);
+    // The frame is in the page before its load event, which then waits for the held home page.
+    await page.goto(server.origin, { waitUntil: 'commit' });
     await byTestId(page, 'splash').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'fa');
     // What a browser without scripts shows is Persian too.

@@ -28,6 +28,11 @@ function findChromium() {
   throw new Error('No Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-export function launchChromium() {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+/** Chromium, with `extraFlags` after the usual ones. */
+export function launchChromium(extraFlags = []) {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...extraFlags],
+  });
 }

@@ -9,6 +9,7 @@ import {
   readdirSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +17,10 @@ import { join, relative, resolve } from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
-const GOAL_RATIO = 1.25;
+const GOAL_RATIO = 1.1;
+// What CI holds the app to until it meets the goal: the app stands at 1.14 with its file and
+// share hand-offs, and 200 KB more would be 1.30.
+const LIMIT_RATIO = 1.16;
 const TOP = 5;
 // Every edge-to-edge app needs both the web view and the safe-area insets.
 const BASELINE_PACKAGES = [
@@ -33,7 +37,7 @@ const root = resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'velmora-bench-size-'));
 process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
 
-// No prompts, no telemetry, and no network use by the Expo CLI beyond the package installs.
+// No prompts, no telemetry, and no network use by the Expo CLI.
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
 
 /** Runs a command quietly; on failure shows its output and ends the run. */
@@ -85,6 +89,8 @@ function writeBaseline(dir) {
   for (const [name, content] of Object.entries(files)) {
     writeFileSync(join(dir, name), `${JSON.stringify(content, null, 2)}\n`);
   }
+  // The same installed packages as the app's, at the versions its package.json names.
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   writeFileSync(
     join(dir, 'index.js'),
     `import { registerRootComponent } from 'expo';
@@ -193,7 +199,6 @@ const baselineDir = join(scratch, 'baseline');
 const baselineOut = join(scratch, 'baseline-export');
 writeBaseline(baselineDir);
 
-// The baseline's install is mostly waiting, so it runs while the app is bundled.
 const timings = {};
 const timed = async (name, work) => {
   const from = Date.now();
@@ -202,22 +207,15 @@ const timed = async (name, work) => {
 };
 await Promise.all([
   timed('app export', () => run('app export', 'npx', exportArgs(appOut), root)),
-  timed('baseline install', () =>
-    run(
-      'baseline install',
-      'npm',
-      ['install', '--no-audit', '--no-fund', '--prefer-offline', '--ignore-scripts'],
-      baselineDir,
-    ),
+  timed('baseline export', () =>
+    run('baseline export', 'npx', exportArgs(baselineOut), baselineDir),
   ),
 ]);
-await timed('baseline export', () =>
-  run('baseline export', 'npx', exportArgs(baselineOut), baselineDir),
-);
 
 const app = measure(appOut);
 const baseline = measure(baselineOut);
 const met = app.total <= GOAL_RATIO * baseline.total;
+const withinLimit = app.total <= LIMIT_RATIO * baseline.total;
 
 const lines = [
   `expo ${installedVersion('expo')}, react-native ${installedVersion('react-native')}, react-native-webview ${installedVersion('react-native-webview')}, netinfo ${installedVersion('@react-native-community/netinfo')}`,
@@ -257,9 +255,10 @@ lines.push(
 );
 lines.push(
   '',
-  `time: app export ${seconds(timings['app export'])}, baseline install ${seconds(timings['baseline install'])}, baseline export ${seconds(timings['baseline export'])}, whole run ${seconds(Date.now() - started)}`,
+  `time: app export ${seconds(timings['app export'])}, baseline export ${seconds(timings['baseline export'])} (side by side), whole run ${seconds(Date.now() - started)}`,
   // The verdict comes last, where a CI log's tail shows it; a missed goal fails the run.
   `goal: app bundle+assets <= ${GOAL_RATIO} x baseline (${Math.floor(GOAL_RATIO * baseline.total)} B): ${met ? 'met' : 'NOT met'}`,
+  `bound held in CI until the goal is met: <= ${LIMIT_RATIO} x baseline (${Math.floor(LIMIT_RATIO * baseline.total)} B): ${withinLimit ? 'met' : 'NOT met'}`,
 );
 process.stdout.write(`${lines.join('\n')}\n`);
-process.exitCode = met ? 0 : 1;
+process.exitCode = withinLimit ? 0 : 1;

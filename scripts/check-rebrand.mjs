@@ -42,6 +42,8 @@ const NOT_RUN = {
   'check:rebrand': 'this check itself',
   'check:patches': 'checks the installed library, which the copy links to and no brand changes',
   'bench:render': 'measures the home screen’s redraws, which no brand value reaches',
+  'bench:links':
+    'measures how link reading grows with a link’s length, which no brand value reaches',
   'bench:size': 'measures the bundle’s code, the same for any brand',
   'bench:startup': 'measures start-up times, the same for any brand',
 };

@@ -35,6 +35,19 @@ describe('the home address', () => {
       setOverride(override);
       expect(webHomeUrl()).toBe(expected);
     });
+
+    it("takes an override that is a path on the page's own origin", () => {
+      setOverride('/site/start?from=preview');
+      const page = globalThis as unknown as { location?: URL };
+      const saved = page.location;
+      page.location = new URL('http://127.0.0.1:8123/app/');
+      try {
+        expect(webHomeUrl()).toBe('http://127.0.0.1:8123/site/start?from=preview');
+      } finally {
+        if (saved === undefined) delete page.location;
+        else page.location = saved;
+      }
+    });
   });
 
   describe('of a phone build', () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,9 +13,11 @@ const CARD_OUTLINE = 1;
 const LOGO_INSET = 60;
 
 export function Splash({ replace }: RouteProps) {
-  // One wait from the moment the splash is first shown; redraws neither restart nor repeat
-  // it. If the splash goes away first, the wait ends with it and nothing happens.
-  useEffect(() => {
+  // One wait from the moment the splash is first put on the screen (before it is drawn, not
+  // once React gets round to its effects, a frame or more later on a slow phone); redraws
+  // neither restart nor repeat it. If the splash goes away first, the wait ends with it and
+  // nothing happens.
+  useLayoutEffect(() => {
     const wait = setTimeout(() => replace('/home'), times.splashMs);
     return () => clearTimeout(wait);
   }, [replace]);
