@@ -88,6 +88,8 @@ before(async () => {
 // run instead of running its tests.
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 delete env.NODE_TEST_CONTEXT;
+// The web build CI shares is the example brand's: the copy's end-to-end tests make their own.
+delete env.VELMORA_WEB_BUILD;
 
 /** What `command` prints in the rebranded copy; a failure shows all it said. */
 function runInCopy(command, ...args) {
