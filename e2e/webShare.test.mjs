@@ -3,6 +3,7 @@
 // the page's promise. Playwright's own evaluations count as a user's gesture, so the pages that
 // must have none run their shares before the test evaluates anything.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -13,11 +14,13 @@ import { launchChromium } from '../harness/chromium.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const platform = (name) => loadAppModule(path.join(here, '..', 'src', 'platform', name));
 const { createWebShare, MAX_SHARE_LENGTH } = platform('webShare.ts');
+const { createDownloadLinks } = platform('downloadLinks.ts');
 const { readPageMessage } = platform('pageMessage.ts');
 const { inTopFrameOnly } = platform('topFrame.ts');
 
 const SECRET = '3b0c6f52-8d1e-4a7b-9c2d-5e6f7a8b9c0d';
-const share = createWebShare(SECRET);
+// As in the browser preview, which hands no files to other apps.
+const share = createWebShare(SECRET, false);
 const ORIGIN = 'https://pages.test';
 const OTHER_ORIGIN = 'https://widgets.test';
 const PAGE = `${ORIGIN}/news/`;
@@ -26,6 +29,19 @@ const BEFORE_PAGE = `window.ReactNativeWebView = {
   postMessage: function (message) { (window.__posted = window.__posted || []).push(message); },
 };
 ${inTopFrameOnly(share.script)}`;
+
+// As on the phone: files are shared over the road of the page's files, read by the download script.
+const fileShare = createWebShare(SECRET, true);
+const links = createDownloadLinks(SECRET);
+const SHARING_FILES = `window.ReactNativeWebView = {
+  postMessage: function (message) { (window.__posted = window.__posted || []).push(message); },
+};
+${inTopFrameOnly(`${links.script}\n${fileShare.script}`)}`;
+const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
+const madeBytes = (n) =>
+  Buffer.from(Array.from({ length: n }, (_, i) => (i * 31 + (i >> 8)) & 255));
+const MADE_PDF = (n) =>
+  `new File([new Uint8Array(Array.from({ length: ${n} }, (_, i) => (i * 31 + (i >> 8)) & 255))], 'report.pdf', { type: 'application/pdf' })`;
 
 // A button that shares what the test puts in `shareArgs`, and what became of each share.
 const SHARE_BUTTON = `<button id="share" style="width:200px;height:80px">Share</button>
@@ -49,14 +65,14 @@ after(async () => {
 });
 
 /** A tab with the app's script in every frame, showing `body` at PAGE (frames: `frames`). */
-async function open(body, frames = {}) {
+async function open(body, frames = {}, script = BEFORE_PAGE) {
   const context = await browser.newContext();
   await context.route(/^https:\/\/(pages|widgets)\.test\//, (route) => {
     const url = route.request().url();
     const html = url === PAGE ? body : (frames[url] ?? '<p>frame</p>');
     return route.fulfill({ contentType: 'text/html; charset=utf-8', body: html });
   });
-  await context.addInitScript({ content: BEFORE_PAGE });
+  await context.addInitScript({ content: script });
   const tab = await context.newPage();
   const thrown = [];
   tab.on('pageerror', (error) => thrown.push(error.message));
@@ -268,6 +284,73 @@ describe('the share script in Chromium', () => {
       assert.deepEqual(answers, [true, true, true, true, true, false, false, false, false, false]);
     } finally {
       await page.close();
+    }
+  });
+
+  describe('where the app hands files to other apps', () => {
+    const partsIn = (posted) =>
+      posted.map((message) => links.filePartOf(readPageMessage(message))).filter(Boolean);
+
+    test('canShare answers true for one file, and false for more', async () => {
+      const page = await open('<p>page</p>', {}, SHARING_FILES);
+      try {
+        const answers = await page.tab.evaluate(
+          `[[${MADE_PDF(3)}], [${MADE_PDF(3)}, ${MADE_PDF(3)}]].map((files) => navigator.canShare({ files }))`,
+        );
+        assert.deepEqual(answers, [true, false]);
+      } finally {
+        await page.close();
+      }
+    });
+
+    test("a tapped share of a file posts its exact bytes over the file road, marked with the share's id; the app's answer settles it", async () => {
+      const page = await open(SHARE_BUTTON, {}, SHARING_FILES);
+      const size = 900000;
+      try {
+        await page.tap(`{ files: [${MADE_PDF(size)}] }`);
+        await page.tab.waitForFunction(() =>
+          (window.__posted ?? []).some((m) => m.includes('"parts":')),
+        );
+        const parts = partsIn(await page.posted());
+        const [start, ...rest] = parts;
+        assert.deepEqual(
+          [start.kind, start.name, start.mimeType, start.size],
+          ['start', 'report.pdf', 'application/pdf', size],
+        );
+        assert.match(start.share, /^[0-9a-f]{32}$/);
+        const bytes = Buffer.concat(
+          rest
+            .filter((part) => part.kind === 'piece')
+            .map((part) => Buffer.from(part.data, 'base64')),
+        );
+        assert.equal(sha256(bytes), sha256(madeBytes(size)));
+        assert.equal(rest.at(-1).kind, 'end');
+        // Until the app answers, the sheet is open.
+        await page.tap(`{ files: [${MADE_PDF(3)}] }`);
+        assert.deepEqual(await page.outcomes(), ['InvalidStateError']);
+        await page.tab.evaluate(fileShare.answer(start.share, 'shared'));
+        await page.tab.waitForTimeout(50);
+        assert.deepEqual(await page.outcomes(), ['InvalidStateError', 'resolved']);
+      } finally {
+        await page.close();
+      }
+    });
+
+    const refused = [
+      ['two files', `{ files: [${MADE_PDF(3)}, ${MADE_PDF(3)}] }`, 'NotAllowedError'],
+      ['a value that is no File', `{ files: [new Blob(['x'])] }`, 'TypeError'],
+    ];
+    for (const [name, args, error] of refused) {
+      test(`a tap sharing ${name} gets ${error} and posts nothing`, async () => {
+        const page = await open(SHARE_BUTTON, {}, SHARING_FILES);
+        try {
+          await page.tap(args);
+          assert.deepEqual(await page.outcomes(), [error]);
+          assert.deepEqual(await page.posted(), []);
+        } finally {
+          await page.close();
+        }
+      });
     }
   });
 });

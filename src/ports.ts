@@ -16,6 +16,8 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** Has the page send the bytes of a file it made (a `blob:` or `data:` address). */
   readFile(url: string, name?: string, mimeType?: string): void;
+  /** Settles the page's share of that id: whether the file it shared was shared. */
+  answerShare(id: string, shared: boolean): void;
 }
 
 /** Where a navigation comes from, as far as the web view says; older web views say nothing. */
@@ -83,6 +85,8 @@ export interface PageFile {
   discard(): void;
   /** Hands the file to an app that shows it, or that it can be sent to; false when none takes it. */
   handOff(): Promise<boolean>;
+  /** Opens the share sheet with the file; once it has closed, false when it could not open. */
+  share(): Promise<boolean>;
 }
 
 export interface PageFiles {

@@ -63,6 +63,7 @@ export class FakeController implements WebViewController {
   readonly goBack = jest.fn(() => Promise.resolve());
   readonly canGoBack = jest.fn(() => Promise.resolve(this.history));
   readonly readFile = jest.fn();
+  readonly answerShare = jest.fn();
 }
 
 /** One file the screen wrote, as the folder holds it. */
@@ -73,6 +74,7 @@ export interface FakeFile {
   bytes: Buffer;
   discarded: boolean;
   handedOff: number;
+  shared: number;
 }
 
 /** The app's folder of page files, with what other apps do: take every file, or none. */
@@ -92,6 +94,7 @@ export class FakePageFiles implements PageFiles {
       bytes: Buffer.alloc(0),
       discarded: false,
       handedOff: 0,
+      shared: 0,
     };
     this.files.push(file);
     return {
@@ -104,6 +107,10 @@ export class FakePageFiles implements PageFiles {
       },
       handOff: () => {
         file.handedOff += 1;
+        return Promise.resolve(this.appsTakeFiles);
+      },
+      share: () => {
+        file.shared += 1;
         return Promise.resolve(this.appsTakeFiles);
       },
     };

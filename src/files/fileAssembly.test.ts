@@ -94,6 +94,21 @@ describe('putting a file back together', () => {
 describe('the parts the page script posts', () => {
   it.each<[string, unknown, FilePart['kind'] | undefined]>([
     ['a start', { id: '1-x', name: 'a.pdf', mimeType: 'application/pdf', size: 3 }, 'start'],
+    [
+      'a start of a share',
+      { id: '1-x', name: 'a.pdf', mimeType: '', size: 3, share: 'a1'.repeat(16) },
+      'start',
+    ],
+    [
+      'a start of a share of no id',
+      { id: '1-x', name: 'a', mimeType: '', size: 3, share: 1 },
+      undefined,
+    ],
+    [
+      'a start of a share of a short id',
+      { id: '1-x', name: 'a', mimeType: '', size: 3, share: 'a1' },
+      undefined,
+    ],
     ['a piece', { id: '1-x', index: 0, data: 'AAEC' }, 'piece'],
     ['a padded piece', { id: '1-x', index: 2, data: 'AA==' }, 'piece'],
     ['an end', { id: '1-x', parts: 1 }, 'end'],

@@ -8,11 +8,14 @@ export type FilePart =
       readonly name: string;
       readonly mimeType: string;
       readonly size: number;
+      /** The id of the page's share this file is for, when it is shared rather than opened. */
+      readonly share?: string;
     }
   | { readonly kind: 'piece'; readonly id: string; readonly index: number; readonly data: string }
   | { readonly kind: 'end'; readonly id: string; readonly parts: number }
   | { readonly kind: 'refused'; readonly id: string; readonly reason: 'tooLarge' | 'unreadable' };
 
+const SHARE_ID = /^[0-9a-f]{32}$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -34,11 +37,15 @@ export function readFilePart(value: unknown): FilePart | undefined {
   const fields = value as Record<string, unknown>;
   const { id } = fields;
   if (typeof id !== 'string' || id === '' || id.length > 64) return undefined;
-  if (hasKeys(fields, 'id', 'name', 'mimeType', 'size')) {
-    const { name, mimeType, size } = fields;
+  const shared = hasKeys(fields, 'id', 'name', 'mimeType', 'size', 'share');
+  if (shared || hasKeys(fields, 'id', 'name', 'mimeType', 'size')) {
+    const { name, mimeType, size, share } = fields;
     if (typeof name !== 'string' || typeof mimeType !== 'string' || !isCount(size))
       return undefined;
-    return { kind: 'start', id, name, mimeType, size };
+    if (!shared) return { kind: 'start', id, name, mimeType, size };
+    return typeof share === 'string' && SHARE_ID.test(share)
+      ? { kind: 'start', id, name, mimeType, size, share }
+      : undefined;
   }
   if (hasKeys(fields, 'id', 'index', 'data')) {
     const { index, data } = fields;

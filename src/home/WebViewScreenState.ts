@@ -52,7 +52,11 @@ export class WebViewScreenState {
     // The indicator exists before the first drawing, so every web view can take it up.
     this.pullToRefreshController = new PullToRefreshController(() => endQuietly(this.refresh()));
     this.links = new LinkRouting({ ...ports, isLive: this.isLive });
-    this.files = new FileHandOff({ ...ports, isLive: this.isLive });
+    this.files = new FileHandOff({
+      ...ports,
+      isLive: this.isLive,
+      answerShare: (id, shared) => this.controller?.answerShare(id, shared),
+    });
     this.back = new BackNavigation({
       ...ports,
       isLive: this.isLive,

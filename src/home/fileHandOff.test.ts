@@ -8,8 +8,9 @@ function setUp() {
   const files = new FakePageFiles();
   const messageBar = { show: jest.fn(), dismiss: jest.fn() };
   const screen = { live: true };
-  const handOff = new FileHandOff({ files, messageBar, isLive: () => screen.live });
-  return { files, messageBar, screen, handOff };
+  const answerShare = jest.fn();
+  const handOff = new FileHandOff({ files, messageBar, answerShare, isLive: () => screen.live });
+  return { files, messageBar, screen, handOff, answerShare };
 }
 
 /** The parts in which the page script sends these bytes, as it cuts them. */
@@ -102,5 +103,54 @@ describe('handing the files the page made to other apps', () => {
     screen.live = false;
     await handOff.receive(parts.at(-1)!);
     expect(messageBar.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing a file the page shares', () => {
+  const SHARE = 'ab'.repeat(16);
+  const shared = (parts: FilePart[]) =>
+    parts.map((part) => (part.kind === 'start' ? { ...part, share: SHARE } : part));
+
+  it.each([
+    ['the sheet opened', true],
+    ['the sheet could not open', false],
+  ])(
+    'shares the written file instead of opening it, and answers the share: %s',
+    async (_, opens) => {
+      const { files, handOff, answerShare } = setUp();
+      files.appsTakeFiles = opens;
+      const content = bytes(CHUNK_BYTES + 4, 17);
+      for (const part of shared(partsOf('a', content))) await handOff.receive(part);
+      expect(files.files).toEqual([expect.objectContaining({ shared: 1, handedOff: 0 })]);
+      expect(files.files[0]!.bytes.equals(content)).toBe(true);
+      expect(answerShare.mock.calls).toEqual([[SHARE, opens]]);
+    },
+  );
+
+  it.each([
+    [
+      'cut short',
+      (parts: FilePart[]) => [
+        parts[0]!,
+        { kind: 'refused', id: 'a', reason: 'unreadable' } as FilePart,
+      ],
+    ],
+    [
+      'too large',
+      () => [
+        {
+          kind: 'start',
+          id: 'a',
+          name: 'x.pdf',
+          mimeType: 'application/pdf',
+          size: 2 ** 40,
+        } as FilePart,
+      ],
+    ],
+  ])('answers a share whose file is %s as failed, sharing nothing', async (_, cut) => {
+    const { files, handOff, answerShare } = setUp();
+    for (const part of shared(cut(partsOf('a', bytes(10, 3))))) await handOff.receive(part);
+    expect(files.files.every((file) => file.shared === 0)).toBe(true);
+    expect(answerShare.mock.calls).toEqual([[SHARE, false]]);
   });
 });

@@ -4,6 +4,8 @@ import type { FilePart } from '../files/filePart';
 import type { MessageBar, PageFile, PageFiles } from '../ports';
 
 export interface FileHandOffPorts {
+  /** Settles the page's share of that id. */
+  answerShare(id: string, shared: boolean): void;
   files: PageFiles;
   messageBar: MessageBar;
   /** Whether the screen is still there: not yet removed. */
@@ -18,12 +20,18 @@ export interface FileHandOffPorts {
 export class FileHandOff {
   private readonly assembly = new FileAssembly();
   private readonly writing = new Map<string, PageFile>();
+  /** The page's share each file being written is for. */
+  private readonly shares = new Map<string, string>();
 
   constructor(private readonly ports: FileHandOffPorts) {}
 
   /** Settles once the part is written, or, for the last one, once the file was handed on. */
   async receive(part: FilePart): Promise<void> {
     const step = this.assembly.next(part);
+    // A shared file the app cannot take is answered too, so the page's share settles.
+    if (part.kind === 'start' && part.share !== undefined && step.kind !== 'ignore') {
+      this.shares.set(step.id, part.share);
+    }
     switch (step.kind) {
       case 'ignore':
         return;
@@ -35,8 +43,12 @@ export class FileHandOff {
         return;
       case 'finish': {
         const file = this.writing.get(step.id);
+        const share = this.shares.get(step.id);
         this.writing.delete(step.id);
-        if (file !== undefined && !(await file.handOff())) this.tellUser();
+        this.shares.delete(step.id);
+        if (file === undefined) return;
+        if (share !== undefined) this.ports.answerShare(share, await file.share());
+        else if (!(await file.handOff())) this.tellUser();
         return;
       }
       case 'fail':
@@ -57,7 +69,10 @@ export class FileHandOff {
 
   private drop(id: string): void {
     const file = this.writing.get(id);
+    const share = this.shares.get(id);
     this.writing.delete(id);
+    this.shares.delete(id);
+    if (share !== undefined) this.ports.answerShare(share, false);
     try {
       file?.discard();
     } catch {

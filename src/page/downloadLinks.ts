@@ -3,7 +3,8 @@
 // address) is posted to the app, which passes it on to another app. A file the page made
 // itself (a `blob:` or `data:` address) means nothing outside this page: the script reads its
 // bytes here and posts them to the app in parts, which writes them to a file for another app.
-// The app asks for such a file the same way when the web view reports its download.
+// The app asks for such a file the same way when the web view reports its download, and the
+// share script (webShare.ts) for a file the page shares, whose parts then carry the share's id.
 //
 // Everything the script uses is taken when it starts: before the page's scripts where the web
 // view runs it as the document starts, else as the page starts loading. A click already
@@ -100,7 +101,12 @@ export default function downloadLinks(data: {
     return files + '-' + apply(random, Math, []).toString(36).slice(2);
   }
 
-  async function sendFile(url: string, name: string, mimeType: string): Promise<void> {
+  async function sendFile(
+    url: string,
+    name: string,
+    mimeType: string,
+    share: string,
+  ): Promise<void> {
     const id = nextId();
     const read = reading;
     let blob: Blob;
@@ -124,7 +130,8 @@ export default function downloadLinks(data: {
       ',"mimeType":' +
       quote(type.slice(0, data.maxTypeLength)) +
       ',"size":' +
-      size;
+      size +
+      (share === '' ? '' : ',"share":' + quote(share));
     sendPart(id, fields);
     let index = 0;
     for (let start = 0; start < size; start += data.chunkBytes) {
@@ -142,8 +149,8 @@ export default function downloadLinks(data: {
     sendPart(id, '"parts":' + index);
   }
 
-  function readFile(url: string, name: string, mimeType: string): void {
-    sendFile(url, name, mimeType).catch(() => undefined);
+  function readFile(url: string, name: string, mimeType: string, share = ''): void {
+    sendFile(url, name, mimeType, share).catch(() => undefined);
   }
 
   const activation = typeof navigator === 'object' ? navigator.userActivation : undefined;
@@ -208,12 +215,13 @@ export default function downloadLinks(data: {
   document.addEventListener(data.requestEvent, (event: Event) => {
     const request: unknown = (event as CustomEvent<unknown>).detail;
     if (typeof request !== 'object' || request === null) return;
-    const { url, name, mimeType } = request as Record<string, unknown>;
+    const { url, name, mimeType, share } = request as Record<string, unknown>;
     if (typeof url !== 'string' || !fileScheme.test(url)) return;
     readFile(
       url,
       typeof name === 'string' ? name : '',
       typeof mimeType === 'string' ? mimeType : '',
+      typeof share === 'string' ? share : '',
     );
   });
 }

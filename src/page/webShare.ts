@@ -17,6 +17,12 @@ export default function webShare(data: {
   answer: string;
   /** The longest share, written out as the script posts it. */
   maxLength: number;
+  /** Whether the app can hand files to other apps, so that files can be shared. */
+  files: boolean;
+  /** The event that has the app's download script send a file the page made (downloadLinks.ts). */
+  fileEvent: string;
+  /** The largest file that script sends. */
+  maxFileBytes: number;
 }): void {
   const nav: Navigator = navigator;
   // A browser's own share stays; a second run of this script in the page adds nothing.
@@ -33,6 +39,11 @@ export default function webShare(data: {
   const Failure = TypeError;
   const Refusal = DOMException;
   const Later = Promise;
+  const FileOf = typeof File === 'function' ? File : undefined;
+  const objectUrl = URL.createObjectURL;
+  const revoke = URL.revokeObjectURL;
+  const dispatch = EventTarget.prototype.dispatchEvent;
+  const Request = CustomEvent;
   const doc = document;
   const baseOf = Object.getOwnPropertyDescriptor(Node.prototype, 'baseURI')?.get;
   const random = crypto;
@@ -51,7 +62,7 @@ export default function webShare(data: {
     title?: string;
     text?: string;
     url?: string;
-    files: boolean;
+    files: readonly File[];
   }
   let open: { id: string; settle: (outcome: unknown) => void } | null = null;
 
@@ -60,7 +71,7 @@ export default function webShare(data: {
   // The browser's reading of the argument: a dictionary whose members it reads in name order,
   // each text converted to a string (which throws for a symbol, as there).
   function read(value: unknown): Share {
-    if (value === undefined || value === null) return { files: false };
+    if (value === undefined || value === null) return { files: [] };
     if (typeof value !== 'object' && typeof value !== 'function') {
       throw new Failure("The provided value is not of type 'ShareData'.");
     }
@@ -70,7 +81,13 @@ export default function webShare(data: {
     if (files !== undefined && (typeof files !== 'object' || files === null)) {
       throw new Failure('The provided value cannot be converted to a sequence.');
     }
-    const share: Share = { files: files !== undefined && toArray(files as File[]).length > 0 };
+    const list = files === undefined ? [] : toArray(files as Iterable<unknown>);
+    for (const file of list) {
+      if (FileOf === undefined || !(file instanceof FileOf)) {
+        throw new Failure("Failed to convert value to 'File'.");
+      }
+    }
+    const share: Share = { files: list as File[] };
     share.text = text(fields.text);
     share.title = text(fields.title);
     share.url = text(fields.url);
@@ -79,7 +96,15 @@ export default function webShare(data: {
 
   // The address as the browser completes it against the page, or the reason it cannot be shared.
   function check(share: Share): string | Error {
-    if (share.files) return new Failure('Sharing files is not supported.');
+    if (share.files.length > 0) {
+      if (!data.files) return new Failure('Sharing files is not supported.');
+      // Android's sheet takes one file from the app, as the file road writes one at a time.
+      const [file] = share.files;
+      if (share.files.length > 1 || file === undefined || file.size > data.maxFileBytes) {
+        return refusal('NotAllowedError', 'Permission denied');
+      }
+      return '';
+    }
     if (share.title === undefined && share.text === undefined && share.url === undefined) {
       return new Failure(
         'No known share data fields supplied. If using only new fields (other than title, text and url), you must feature-detect them first.',
@@ -112,6 +137,27 @@ export default function webShare(data: {
     return isActive !== undefined && activation !== undefined && apply(isActive, activation, []);
   }
 
+  // The file goes over the road the page's own file downloads take: the download script reads
+  // it and posts it in parts, marked with the share's id, and the app shares it once written.
+  function shareFile(
+    id: string,
+    file: File,
+    resolve: () => void,
+    reject: (reason: unknown) => void,
+  ): void {
+    const url: string = apply(objectUrl, Address, [file]);
+    open = {
+      id,
+      settle: (outcome) => {
+        apply(revoke, Address, [url]);
+        if (outcome === 'shared') resolve();
+        else reject(refusal('AbortError', 'Share failed'));
+      },
+    };
+    const detail = { url, name: file.name, mimeType: file.type, share: id };
+    apply(dispatch, doc, [new Request(data.fileEvent, { detail })]);
+  }
+
   // First, so that a page that has taken the name gets no share that could never settle.
   define(window, data.answer, {
     value: (id: unknown, outcome: unknown) => {
@@ -141,6 +187,11 @@ export default function webShare(data: {
         const url = check(wanted);
         if (typeof url !== 'string') throw url;
         const id = newId();
+        const [file] = wanted.files;
+        if (file !== undefined) {
+          shareFile(id, file, resolve, reject);
+          return;
+        }
         const body =
           '{"id":' +
           quote(id) +

@@ -25,7 +25,7 @@ const DOWNLOAD_SCHEME = new RegExp(DOWNLOAD_SCHEME_PATTERN, 'i');
 const MESSAGE_TYPE = 'download';
 const FILE_MESSAGE_TYPE = 'file';
 /** The document event by which the app asks the script for a file's bytes. */
-const FILE_REQUEST_EVENT = 'app-read-file';
+export const FILE_REQUEST_EVENT = 'app-read-file';
 
 /** The longest name and type of a file the script sends; the app cuts names shorter still. */
 const MAX_SENT_NAME_LENGTH = 1024;

@@ -124,6 +124,22 @@ describe('handing a page file to another app', () => {
   });
 });
 
+describe('sharing a file the page shares', () => {
+  it.each([
+    ['opens the share sheet with the written file and its type', false, true],
+    ['answers false when the sheet cannot open', true, false],
+  ])('%s, never a viewer', async (_, fails, answer) => {
+    launcher.setViewedTypes('application/pdf');
+    share.setSharingFails(fails);
+    const file = write('report.pdf', 'application/pdf', Buffer.from('%PDF'));
+    await expect(file.share()).resolves.toBe(answer);
+    expect(launcher.startedActivities).toEqual([]);
+    expect(share.sharedFiles).toEqual(
+      fails ? [] : [{ url: written()[0]!.uri, options: { mimeType: 'application/pdf' } }],
+    );
+  });
+});
+
 describe('the app starting', () => {
   it('empties the folder as its entry module loads', () => {
     jest.isolateModules(() => {

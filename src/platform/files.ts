@@ -47,6 +47,11 @@ async function handOff(file: File, mimeType: string): Promise<boolean> {
   } catch {
     // No app views this type: it can still be sent.
   }
+  return shareFile(file, mimeType);
+}
+
+/** expo-sharing's sheet settles once the chooser's activity has returned. */
+async function shareFile(file: File, mimeType: string): Promise<boolean> {
   try {
     await shareAsync(file.uri, { mimeType });
     return true;
@@ -66,6 +71,7 @@ function create(named: NamedFile): PageFile {
       append: (base64) => file.write(base64, { encoding: 'base64', append: true }),
       discard: () => file.delete(),
       handOff: () => handOff(file, named.mimeType),
+      share: () => shareFile(file, named.mimeType),
     };
   }
   throw new Error('Every copy of the name is taken');

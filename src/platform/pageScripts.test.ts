@@ -22,7 +22,7 @@ describe("the app's page scripts", () => {
   it.each([
     ['download links', (secret: string) => createDownloadLinks(secret).script],
     ['pull gate', (secret: string) => createPullGate(secret).script],
-    ['share', (secret: string) => createWebShare(secret).script],
+    ['share', (secret: string) => createWebShare(secret, true).script],
   ])('%s: one code for every web view, the secret in its data alone', (_name, scriptFor) => {
     const first = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
     const second = '0a9b8c7d-6e5f-4a3b-8c1d-0e9f8a7b6c5d';

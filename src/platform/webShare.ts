@@ -1,3 +1,5 @@
+import { MAX_FILE_BYTES } from '../files/fileAssembly';
+import { FILE_REQUEST_EVENT } from './downloadLinks';
 import { webShare } from './pageScripts.generated';
 import { signatureOf, signedMessageLength, signedValue, type PageMessage } from './signedMessage';
 
@@ -5,7 +7,9 @@ import { signatureOf, signedMessageLength, signedValue, type PageMessage } from 
 // (src/page/webShare.ts), which posts what the page shares once the user has tapped, and the
 // app opens Android's share sheet with it. Its messages are signed like the download links'
 // ones, and only the page on screen posts them (the script runs in the top frame alone). The
-// answer goes back into the page as a call of the script's function with the share's id.
+// answer goes back into the page as a call of the script's function with the share's id. A
+// file the page shares takes the road of the files it makes (downloadLinks.ts, files.ts): its
+// parts carry the share's id, and the app shares the written file and answers the same way.
 
 const MESSAGE_TYPE = 'share';
 
@@ -43,14 +47,20 @@ export interface WebShare {
   answer(id: string, outcome: ShareOutcome): string;
 }
 
-/** The share script and its reader for one web view, signed with the web view's secret. */
-export function createWebShare(secret: string): WebShare {
+/**
+ * The share script and its reader for one web view, signed with the web view's secret; it
+ * shares files where the app can hand them to other apps (files.ts).
+ */
+export function createWebShare(secret: string, handsOffFiles: boolean): WebShare {
   return {
     script: webShare({
       type: MESSAGE_TYPE,
       signature: signatureOf(secret),
       answer: ANSWER,
       maxLength: MAX_SHARE_LENGTH,
+      files: handsOffFiles,
+      fileEvent: FILE_REQUEST_EVENT,
+      maxFileBytes: MAX_FILE_BYTES,
     }),
     requestIn: (message) => requestOf(signedValue(message, secret, MESSAGE_TYPE, 'share')),
     answer: (id, outcome) =>

@@ -7,6 +7,7 @@ import { webViews } from '../../test/webViews';
 import { fire, latestWebView } from '../../test/webViewEvents';
 import { readFileScript } from './downloadLinks';
 import { PageWebView } from './webView';
+import { createWebShare } from './webShare';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
 const PAGE = 'https://www.example.org/news/';
@@ -37,6 +38,13 @@ describe("the page's files through the web view", () => {
     expect(events.onDownload).not.toHaveBeenCalled();
   });
 
+  it("hands on the page's share a file part is for", () => {
+    const { events } = show();
+    const share = 'c0'.repeat(16);
+    fire('onMessage', { url: PAGE_ORIGIN, data: filePart({ ...START, share }) });
+    expect(events.onPageFile).toHaveBeenCalledWith({ kind: 'start', ...START, share });
+  });
+
   it('takes a piece of the largest size the script sends', () => {
     const { events } = show();
     const data = Buffer.alloc(CHUNK_BYTES, 0xff).toString('base64');
@@ -49,6 +57,7 @@ describe("the page's files through the web view", () => {
     ['a guessed secret', PAGE_ORIGIN, filePart(START, '00000000-0000-4000-8000-000000000000')],
     ['no secret', PAGE_ORIGIN, JSON.stringify({ type: 'file', file: START })],
     ['a part of no known shape', PAGE_ORIGIN, filePart({ ...START, size: -1 })],
+    ['a share of no known id', PAGE_ORIGIN, filePart({ ...START, share: 'x' })],
   ])('writes nothing for a part from %s', (_case, sender, data) => {
     const { events } = show();
     fire('onMessage', { url: sender, data });
@@ -60,6 +69,17 @@ describe("the page's files through the web view", () => {
     side.controller().readFile('blob:https://www.example.org/4a1e', 'a.pdf', 'application/pdf');
     expect(latestWebView().handle.injectJavaScript).toHaveBeenCalledWith(
       readFileScript('blob:https://www.example.org/4a1e', 'a.pdf', 'application/pdf'),
+    );
+  });
+
+  it.each([
+    [true, 'shared'],
+    [false, 'failed'],
+  ] as const)("settles the page's share of a file as the screen answers: %s", (shared, outcome) => {
+    const side = show();
+    side.controller().answerShare('c0'.repeat(16), shared);
+    expect(latestWebView().handle.injectJavaScript).toHaveBeenCalledWith(
+      createWebShare(SECRET, true).answer('c0'.repeat(16), outcome),
     );
   });
 });

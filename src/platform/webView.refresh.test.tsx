@@ -40,7 +40,7 @@ const scriptsFor = (secret: string) =>
       createDownloadLinks(secret),
       createPullGate(secret),
       createPagePrint(secret),
-      createWebShare(secret),
+      createWebShare(secret, true),
     ]
       .map(({ script }) => script)
       .join('\n'),

@@ -18,6 +18,7 @@ import { createPagePrint } from './pagePrint';
 import { createPullGate } from './pullGate';
 import { openShareSheet } from './shareSheet';
 import { inTopFrameOnly } from './topFrame';
+import { handsOffFiles } from './files';
 import { createWebShare } from './webShare';
 import type { NavigationSource } from '../ports';
 import type { PageWebViewProps } from './webViewTypes';
@@ -54,7 +55,7 @@ function pageScripts() {
   const downloads = createDownloadLinks(secret);
   const pullGate = createPullGate(secret);
   const print = createPagePrint(secret);
-  const share = createWebShare(secret);
+  const share = createWebShare(secret, handsOffFiles);
   return {
     downloads,
     pullGate,
@@ -109,11 +110,13 @@ export const PageWebView = memo(function PageWebView({
       goBack: () => Promise.resolve(live()?.goBack()),
       readFile: (target, name, mimeType) =>
         live()?.injectJavaScript(readFileScript(target, name, mimeType)),
+      answerShare: (id, shared) =>
+        live()?.injectJavaScript(share.answer(id, shared ? 'shared' : 'failed')),
     });
     return () => {
       discarded = true;
     };
-  }, [events]);
+  }, [events, share]);
 
   // The web view asks for input focus when it is made, or, made under the splash, when the
   // screen is shown: a page nobody sees must not take the keyboard.

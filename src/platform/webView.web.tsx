@@ -157,6 +157,7 @@ export const PageWebView = memo(function PageWebView({
       },
       // The browser reports no downloads here: it saves the page's files itself.
       readFile: () => undefined,
+      answerShare: () => undefined,
     });
     beginLoad();
 
