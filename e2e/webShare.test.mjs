@@ -339,6 +339,11 @@ describe('the share script in Chromium', () => {
     const refused = [
       ['two files', `{ files: [${MADE_PDF(3)}, ${MADE_PDF(3)}] }`, 'NotAllowedError'],
       ['a value that is no File', `{ files: [new Blob(['x'])] }`, 'TypeError'],
+      [
+        'a file with an address of a script',
+        `{ files: [${MADE_PDF(3)}], url: 'javascript:1' }`,
+        'TypeError',
+      ],
     ];
     for (const [name, args, error] of refused) {
       test(`a tap sharing ${name} gets ${error} and posts nothing`, async () => {

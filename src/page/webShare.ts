@@ -98,14 +98,12 @@ export default function webShare(data: {
   function check(share: Share): string | Error {
     if (share.files.length > 0) {
       if (!data.files) return new Failure('Sharing files is not supported.');
-      // Android's sheet takes one file from the app, as the file road writes one at a time.
+      // The app's share sheet carries one file, as expo-sharing sends one stream.
       const [file] = share.files;
       if (share.files.length > 1 || file === undefined || file.size > data.maxFileBytes) {
         return refusal('NotAllowedError', 'Permission denied');
       }
-      return '';
-    }
-    if (share.title === undefined && share.text === undefined && share.url === undefined) {
+    } else if (share.title === undefined && share.text === undefined && share.url === undefined) {
       return new Failure(
         'No known share data fields supplied. If using only new fields (other than title, text and url), you must feature-detect them first.',
       );
