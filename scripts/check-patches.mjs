@@ -47,6 +47,10 @@ const webViewSources = join(
   packagePath,
 );
 
+/** A file of the installed web view library, by the parts of its path inside the package. */
+const libraryText = (...path) =>
+  readFileSync(join(root, 'node_modules/react-native-webview', ...path), 'utf8');
+
 // Each patched Java file, parsed, with its text and a way to find the nodes of a kind in it.
 function javaFile(name) {
   const source = readFileSync(join(webViewSources, name), 'utf8');
@@ -410,28 +414,23 @@ test("the app's before-content script runs ahead of the page's own, and never tw
 });
 
 test("the library's handle loads an address with the web view's own load command", () => {
-  const library = join(root, 'node_modules/react-native-webview');
   assert.match(
-    readFileSync(join(library, 'src/WebView.android.tsx'), 'utf8'),
+    libraryText('src/WebView.android.tsx'),
     /\n {8}loadUrl: \(url: string\) =>\n {10}webViewRef\.current && Commands\.loadUrl\(webViewRef\.current, url\),\n/,
   );
   assert.ok(
-    readFileSync(join(library, 'lib/WebView.android.js'), 'utf8').includes(
+    libraryText('lib/WebView.android.js').includes(
       'loadUrl:function loadUrl(url){return webViewRef.current&&_RNCWebViewNativeComponent.Commands.loadUrl(webViewRef.current,url);}',
     ),
   );
   // The native command the handle sends: the web view's own loadUrl, unpatched.
   assert.match(
-    readFileSync(
-      join(library, 'android/src/newarch', packagePath, 'RNCWebViewManager.java'),
-      'utf8',
-    ),
+    libraryText('android/src/newarch', packagePath, 'RNCWebViewManager.java'),
     /public void loadUrl\(RNCWebViewWrapper view, String url\) \{\s*view\.getWebView\(\)\.loadUrl\(url\);\s*\}/,
   );
 });
 
 test('every download goes to the app as an event, none to the download manager', () => {
-  const library = join(root, 'node_modules/react-native-webview');
   const manager = readFileSync(join(webViewSources, 'RNCWebViewManagerImpl.kt'), 'utf8');
   assert.match(
     manager,
@@ -456,20 +455,16 @@ test('every download goes to the app as an event, none to the download manager',
     /const val EVENT_NAME = "topFileDownload"/,
   );
   assert.match(
-    readFileSync(join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8'),
+    libraryText('src/RNCWebViewNativeComponent.ts'),
     /onFileDownload\?: DirectEventHandler<WebViewDownloadEvent>;/,
   );
   assert.match(
-    readFileSync(
-      join(library, 'android/src/newarch', packagePath, 'RNCWebViewManager.java'),
-      'utf8',
-    ),
+    libraryText('android/src/newarch', packagePath, 'RNCWebViewManager.java'),
     /export\.put\(TopFileDownloadEvent\.EVENT_NAME, MapBuilder\.of\("registrationName", "onFileDownload"\)\);/,
   );
 });
 
 test("the page on screen prints itself through Android's print dialog", () => {
-  const library = join(root, 'node_modules/react-native-webview');
   const webView = javaFile('RNCWebView.java');
   assert.deepEqual(webView.statements(webView.method(/void printPage\(String jobName\)/)), [
     'Activity activity = getThemedReactContext().getCurrentActivity();',
@@ -480,29 +475,26 @@ test("the page on screen prints itself through Android's print dialog", () => {
   // The command, from the component's spec (which generates the manager's interface) to the
   // handle of the library's JS.
   assert.match(
-    readFileSync(
-      join(library, 'android/src/newarch', packagePath, 'RNCWebViewManager.java'),
-      'utf8',
-    ),
+    libraryText('android/src/newarch', packagePath, 'RNCWebViewManager.java'),
     /public void print\(RNCWebViewWrapper view, String jobName\) \{\s*view\.getWebView\(\)\.printPage\(jobName\);\s*\}/,
   );
-  const spec = readFileSync(join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8');
+  const spec = libraryText('src/RNCWebViewNativeComponent.ts');
   assert.match(
     spec,
     /\n {2}print: \(\n {4}viewRef: React\.ElementRef<HostComponent<NativeProps>>,\n {4}jobName: string\n {2}\) => void;\n/,
   );
   assert.match(spec, /\n {4}'print',\n {2}\],/);
   assert.ok(
-    readFileSync(join(library, 'lib/RNCWebViewNativeComponent.js'), 'utf8').includes(
+    libraryText('lib/RNCWebViewNativeComponent.js').includes(
       'print:function print(ref,jobName){dispatchCommand(ref,"print",[jobName]);}',
     ),
   );
   assert.match(
-    readFileSync(join(library, 'src/WebView.android.tsx'), 'utf8'),
+    libraryText('src/WebView.android.tsx'),
     /\n {8}print: \(jobName: string\) =>\n {10}webViewRef\.current && Commands\.print\(webViewRef\.current, jobName\),\n/,
   );
   assert.ok(
-    readFileSync(join(library, 'lib/WebView.android.js'), 'utf8').includes(
+    libraryText('lib/WebView.android.js').includes(
       'print:function print(jobName){return webViewRef.current&&_RNCWebViewNativeComponent.Commands.print(webViewRef.current,jobName);}',
     ),
   );
