@@ -8,34 +8,38 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const { projects } = require('./jest.config.js');
 
-// The tool learns which test reaches which change through the environment each test runs in,
-// so each project's environment is its own, wrapped by the tool.
-const wrapped = {
-  Android: require.resolve('./test/mutationEnvironment.cjs'),
-  Page: '@stryker-mutator/jest-runner/jest-env/jsdom',
-  Node: '@stryker-mutator/jest-runner/jest-env/node',
-};
+// The tool learns which test reaches which change through an environment of its own, built on
+// this one, which gives each test file its project's environment.
+const environment = require.resolve('./test/mutationEnvironment.cjs');
 
 /** The options for mutating the given files, against the given tests of the Android project or all. */
 export function mutationOptions(mutate, androidTests) {
   const chosen = projects
     .filter((project) => androidTests === undefined || project.displayName === 'Android')
-    .map((project) => ({
-      ...project,
-      testEnvironment: wrapped[project.displayName],
-      ...(androidTests === undefined ? {} : { testMatch: androidTests }),
-    }));
+    .map((project) =>
+      androidTests === undefined ? project : { ...project, testMatch: androidTests },
+    );
   return {
-    mutate: [...mutate, '!src/**/*.test.ts?(x)', '!src/**/*.d.ts'],
+    // The page's scripts run in a browser and are tested there (e2e/), not by this suite, which
+    // checks that the text the app injects is the one they make.
+    mutate: [
+      ...mutate,
+      '!src/**/*.test.ts?(x)',
+      '!src/**/*.d.ts',
+      '!src/page/**',
+      '!src/**/*.generated.ts',
+    ],
     testRunner: 'jest',
     jest: {
       projectType: 'custom',
       configFile: 'jest.config.js',
-      config: { projects: chosen },
+      config: { testEnvironment: environment, projects: chosen },
       enableFindRelatedTests: true,
     },
     coverageAnalysis: 'perTest',
-    disableTypeChecks: '{src,test}/**/*.{ts,tsx}',
+    // Jest reads TypeScript through Babel, which checks no types; marking the files unchecked
+    // would also change the page scripts' sources that the suite compares with their text.
+    disableTypeChecks: false,
     // The machine is shared; four test runs at a time.
     concurrency: 4,
     timeoutMS: 20000,
