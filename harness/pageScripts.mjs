@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import prettier from 'prettier';
+import { minify_sync as minify } from 'terser';
 import ts from 'typescript';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,6 +49,10 @@ function dataTypeOf(entry, sourceFile, file) {
   return data ? data.type.getText(sourceFile) : 'undefined';
 }
 
+// The scripts ship inside the app as text, and every page gets them: minified, with the
+// browsers the page modules are written for (their tsconfig's target).
+const MINIFY = { ecma: 2017, compress: { passes: 2 }, mangle: true, format: { comments: false } };
+
 /** A page module as the text of a strict function expression, and the type of its data. */
 export function compile(file) {
   const text = readFileSync(file, 'utf8');
@@ -65,8 +70,8 @@ export function compile(file) {
   const entry = entryOf(output, file);
   // Strict however the web view wraps it: the function's own directive.
   const open = entry.body.getStart(output) + 1;
-  const code = `${outputText.slice(entry.modifiers.at(-1).end, open).trim()}\n'use strict';${outputText.slice(open, entry.end)}`;
-  return { name: path.basename(file, '.ts'), dataType, code };
+  const readable = `${outputText.slice(entry.modifiers.at(-1).end, open).trim()}\n'use strict';${outputText.slice(open, entry.end)}`;
+  return { name: path.basename(file, '.ts'), dataType, code: minify(readable, MINIFY).code };
 }
 
 export function pageModules() {

@@ -37,9 +37,20 @@ export default function greeting(data: { name: string; times: number }): void {
     const page = vm.createContext({});
     vm.runInContext(`(${code})({ name: 'page', times: 2 })`, page);
     assert.deepEqual([...page.said], ['hello page', 'hello page']);
-    // Strict however it is wrapped: a sloppy wrapper does not make it sloppy.
-    const sloppy = `(${code.replace('const said', 'said')})({ times: 0 })`;
-    assert.throws(() => vm.runInContext(sloppy, vm.createContext({})), /said is not defined/);
+  });
+
+  test('stays strict however it is wrapped', () => {
+    const file = moduleOf(
+      'strictness',
+      `export default function strictness(): void {
+  (globalThis as unknown as { strict: boolean }).strict = (function (this: unknown) {
+    return this === undefined;
+  })();
+}`,
+    );
+    const page = vm.createContext({});
+    vm.runInContext(`(${compile(file).code})()`, page);
+    assert.equal(page.strict, true);
   });
 
   const refused = [
