@@ -16,6 +16,22 @@ const share = sharing as typeof sharing & {
 const FOLDER = new Directory(Paths.cache, 'page-files');
 const PACKAGE = 'org.example.app';
 
+// What java.net.URI takes in a path: letters, digits, "-_.!~*'()", ",;:$&+=@", '/', escapes,
+// and any other character beyond ASCII that is neither a space nor a control.
+const FILE_ADDRESS =
+  /^file:\/\/((?:[\w\-.!~*'(),;:$&+=@/]|%[\dA-Fa-f]{2}|[^\0-\x7F\p{Z}\p{Cc}])*)$/u;
+
+/**
+ * The path of the file an address names, as the file system module reads it on Android
+ * (java.io.File of a java.net.URI): it fails for an address java.net.URI refuses, and for one
+ * with a query or a fragment, which java.io.File refuses.
+ */
+function pathOf(uri: string): string {
+  const path = FILE_ADDRESS.exec(uri)?.[1];
+  if (path === undefined) throw new Error(`Android reads no file from ${uri}`);
+  return decodeURIComponent(path);
+}
+
 beforeEach(() => {
   clearPageFiles();
   launcher.setViewedTypes();
@@ -23,12 +39,14 @@ beforeEach(() => {
   share.setSharingFails(false);
   share.sharedFiles.length = 0;
   // The file system module's provider serves the cache as "cached_expo_files" (its paths
-  // file), so a file's content address is that name and the path below the cache.
+  // file). Android's FileProvider names the file the address reads as, by that name and its
+  // path below the cache, each part in Uri.encode's escapes: those of encodeURIComponent.
   jest
     .spyOn(Object.getPrototypeOf(File.prototype) as { contentUri: string }, 'contentUri', 'get')
     .mockImplementation(function (this: File) {
-      const below = this.uri.slice(Paths.cache.uri.replace(/\/?$/, '/').length);
-      return `content://${PACKAGE}.FileSystemFileProvider/cached_expo_files/${below}`;
+      const below = pathOf(this.uri).slice(pathOf(Paths.cache.uri).length);
+      const address = below.split('/').map(encodeURIComponent).join('/');
+      return `content://${PACKAGE}.FileSystemFileProvider/cached_expo_files/${address}`;
     });
 });
 
@@ -107,6 +125,34 @@ describe('handing a page file to another app', () => {
     ]);
     expect(share.sharedFiles).toEqual([]);
   });
+
+  it.each([
+    ['سند.pdf', 'سند.pdf', '%D8%B3%D9%86%D8%AF.pdf'],
+    ['annual report.pdf', 'annual report.pdf', 'annual%20report.pdf'],
+    ['invoice #12.pdf', 'invoice #12.pdf', 'invoice%20%2312.pdf'],
+    ['why?.pdf', 'why_.pdf', 'why_.pdf'],
+    ['100%.pdf', '100%.pdf', '100%25.pdf'],
+    ['%20.pdf', '%20.pdf', '%2520.pdf'],
+    ['plan (final).pdf', 'plan (final).pdf', 'plan%20(final).pdf'],
+    ['table [2].pdf', 'table [2].pdf', 'table%20%5B2%5D.pdf'],
+    ['سند (۲) #۳.pdf', 'سند (۲) #۳.pdf', '%D8%B3%D9%86%D8%AF%20(%DB%B2)%20%23%DB%B3.pdf'],
+  ])(
+    'writes %s as one file in the folder, %s, and shows it by its address',
+    async (name, stored, address) => {
+      launcher.setViewedTypes('application/pdf');
+      const file = write(name, 'application/pdf', Buffer.from('%PDF'));
+      const files = written();
+      expect(files.map((entry) => [entry.name, entry.textSync()])).toEqual([[stored, '%PDF']]);
+      expect(pathOf(files[0]!.uri)).toBe(`${pathOf(FOLDER.uri).replace(/\/?$/, '/')}${stored}`);
+      await expect(file.handOff()).resolves.toBe(true);
+      expect(launcher.startedActivities.map(({ params }) => params.data)).toEqual([
+        `content://${PACKAGE}.FileSystemFileProvider/cached_expo_files/page-files/${address}`,
+      ]);
+      // Sharing reads the same file from the same address.
+      await expect(file.share()).resolves.toBe(true);
+      expect(share.sharedFiles.map(({ url }) => pathOf(url))).toEqual([pathOf(files[0]!.uri)]);
+    },
+  );
 
   it('offers the apps it can be sent to where no app views the type', async () => {
     const file = write('data.bin', '', Buffer.from([1, 2, 3]));
