@@ -13,8 +13,8 @@ export const BRAND_FILE = join(resolve(import.meta.dirname, '..'), 'brand.ts');
 
 // SHA-256 of the images the project ships with (scripts/make-logo.mjs).
 const PLACEHOLDER_IMAGES = {
-  logo: '7ae7a30f9e65b134120ec0d1575586a27103085117c53afd60b86a8cdbe34e6a',
-  icon: '57187bd37fd00670ed5ec7eab5a14d837cc64dcebba3c449b3db0900ea9d2977',
+  logo: '64183ec68a9caa5cbf7134f5ccb5a2fee927a6ae17cc6b62a51a1ef37e46f8bd',
+  icon: '0e5eb49cac0a51c545e6088a1995abee85c7783dcf5dacd04765b2a27b2bd3fb',
 };
 
 // Hosts reserved for examples, which no organisation's site can have.

@@ -18,8 +18,15 @@ function draw(name, file) {
   // All ink is white: white even where alpha is 0, so that scaled edges never darken.
   for (let i = 0; i < png.data.length; i += 4) png.data.fill(255, i, i + 3);
   // Plain deflate of unfiltered rows packs flat ink with soft edges best (pngjs's default filter
-  // and strategy give files up to twice as large here).
-  const bytes = PNG.sync.write(png, { deflateLevel: 9, deflateStrategy: 0, filterType: 0 });
+  // and strategy give files up to twice as large here). White ink needs no colour: grey and
+  // alpha keep every pixel and leave half the bytes to pack.
+  const bytes = PNG.sync.write(png, {
+    colorType: 4,
+    inputColorType: 6,
+    deflateLevel: 9,
+    deflateStrategy: 0,
+    filterType: 0,
+  });
   writeFileSync(new URL(file, ASSETS), bytes);
   return bytes;
 }
