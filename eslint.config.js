@@ -70,6 +70,11 @@ module.exports = defineConfig([
             { name: 'expo-file-system', message: PLATFORM_ONLY },
             { name: 'expo-sharing', message: PLATFORM_ONLY },
             {
+              name: 'expo-modules-core',
+              importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
+              message: PLATFORM_ONLY,
+            },
+            {
               name: 'react-native',
               importNames: [
                 'Linking',

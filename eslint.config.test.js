@@ -40,6 +40,7 @@ const strays = [
   ["import type { WebViewProps } from 'react-native-webview/lib/WebViewTypes';", 'src/x.ts'],
   ["import NetInfo from '@react-native-community/netinfo';", 'src/home/stray.ts'],
   ["import { openApplication } from 'expo-intent-launcher';", 'src/home/stray.ts'],
+  ["import { requireNativeModule } from 'expo-modules-core';", 'src/home/stray.ts'],
   ["import { Keyboard } from 'react-native';", 'src/home/stray.ts'],
   ["import { AccessibilityInfo } from 'react-native';", 'src/home/ErrorView.tsx'],
   ["import { Linking } from 'react-native';", 'index.ts'],
@@ -50,6 +51,7 @@ const allowed = [
   ["import { Linking } from 'react-native';", 'src/platform/launcher.ts'],
   ["import NetInfo from '@react-native-community/netinfo';", 'src/platform/connectivity.ts'],
   ["import { View, Text } from 'react-native';", 'src/home/ErrorView.tsx'],
+  ["import { requireNativeModule } from 'expo-modules-core';", 'src/platform/files.ts'],
   ["import { Linking } from 'react-native';", 'src/home/linkRouting.test.ts'],
 ];
 

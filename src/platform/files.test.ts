@@ -1,14 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import * as intentLauncher from 'expo-intent-launcher';
 import * as sharing from 'expo-sharing';
 
+import * as launcher from '../../test/intentLauncherModule';
 import { nameFile } from '../files/fileName';
 import { clearPageFiles, pageFiles } from './files';
 
-const launcher = intentLauncher as typeof intentLauncher & {
-  setViewedTypes(...types: string[]): void;
-  startedActivities: { action: string; params: Record<string, unknown> }[];
-};
 const share = sharing as typeof sharing & {
   setSharingFails(fails: boolean): void;
   sharedFiles: { url: string; options: { mimeType?: string } }[];

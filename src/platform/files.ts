@@ -1,9 +1,9 @@
 import { requireNativeModule } from 'expo-modules-core';
-import { startActivityAsync } from 'expo-intent-launcher';
 import { shareAsync } from 'expo-sharing';
 
 import { fileNameOf, type NamedFile } from '../files/fileName';
 import type { PageFile, PageFiles } from '../ports';
+import { intentLauncher } from './intentLauncher';
 
 // The files the page made, written where other apps can read them: one folder in the app's
 // cache, emptied each time the app starts, as the app keeps nothing. Other apps get a file
@@ -84,7 +84,7 @@ export function clearPageFiles(): void {
  */
 async function handOff(file: NativeFile, mimeType: string): Promise<boolean> {
   try {
-    await startActivityAsync(ACTION_VIEW, {
+    await intentLauncher.startActivity(ACTION_VIEW, {
       data: file.contentUri,
       type: mimeType,
       flags: FLAG_GRANT_READ_URI_PERMISSION,

@@ -1,12 +1,9 @@
-import * as expoIntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-import type * as FakeIntentLauncher from '../../__mocks__/expo-intent-launcher';
+import { setLauncherApps } from '../../test/intentLauncherModule';
 import { readLink } from '../links/link';
+import { intentLauncher } from './intentLauncher';
 import { launcher } from './launcher';
-
-// Jest hands every importer of the library the fake in __mocks__/, this test included.
-const intentLauncher = expoIntentLauncher as unknown as typeof FakeIntentLauncher;
 
 const tel = 'tel:+98-21-1234';
 const scanLink =
@@ -43,7 +40,7 @@ function phone({ takes = [], sees = takes, apps = [] }: Phone): void {
       ? Promise.resolve()
       : Promise.reject(new Error(`Could not open URL '${url}': No Activity found`)),
   );
-  intentLauncher.setLauncherApps(...apps);
+  setLauncherApps(...apps);
 }
 
 // What the launcher tried to open, in order: URLs, and apps as "app PACKAGE".
@@ -58,14 +55,16 @@ function tried(): string[] {
   return calls.sort(([a], [b]) => a - b).map(([, what]) => what);
 }
 
-// The test preset's Linking is a mock already, and spying on it hands back that mock, calls
-// of earlier tests included: start each test from a clean one.
+// The test preset's Linking is a mock already, and so is each call of a native module, and
+// spying on one hands back that mock, calls of earlier tests included: start each test from a
+// clean one (the module's keeping its fake's answers).
 beforeEach(() => {
   canOpenURL = jest.spyOn(Linking, 'canOpenURL');
   canOpenURL.mockReset();
   openURL = jest.spyOn(Linking, 'openURL');
   openURL.mockReset();
   openApplication = jest.spyOn(intentLauncher, 'openApplication');
+  openApplication.mockClear();
 });
 
 afterEach(() => {
