@@ -17,10 +17,9 @@ import { join, relative, resolve } from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
+// What CI holds the app to: it stands at 1.09 (1,410,723 B against 1,293,984 B), and 200 KB
+// more would be 1.25.
 const GOAL_RATIO = 1.1;
-// What CI holds the app to until it meets the goal: the app stands at 1.14 with its file and
-// share hand-offs, and 200 KB more would be 1.30.
-const LIMIT_RATIO = 1.16;
 const TOP = 5;
 // Every edge-to-edge app needs both the web view and the safe-area insets.
 const BASELINE_PACKAGES = [
@@ -215,7 +214,6 @@ await Promise.all([
 const app = measure(appOut);
 const baseline = measure(baselineOut);
 const met = app.total <= GOAL_RATIO * baseline.total;
-const withinLimit = app.total <= LIMIT_RATIO * baseline.total;
 
 const lines = [
   `expo ${installedVersion('expo')}, react-native ${installedVersion('react-native')}, react-native-webview ${installedVersion('react-native-webview')}, netinfo ${installedVersion('@react-native-community/netinfo')}`,
@@ -258,7 +256,6 @@ lines.push(
   `time: app export ${seconds(timings['app export'])}, baseline export ${seconds(timings['baseline export'])} (side by side), whole run ${seconds(Date.now() - started)}`,
   // The verdict comes last, where a CI log's tail shows it; a missed goal fails the run.
   `goal: app bundle+assets <= ${GOAL_RATIO} x baseline (${Math.floor(GOAL_RATIO * baseline.total)} B): ${met ? 'met' : 'NOT met'}`,
-  `bound held in CI until the goal is met: <= ${LIMIT_RATIO} x baseline (${Math.floor(LIMIT_RATIO * baseline.total)} B): ${withinLimit ? 'met' : 'NOT met'}`,
 );
 process.stdout.write(`${lines.join('\n')}\n`);
-process.exitCode = withinLimit ? 0 : 1;
+process.exitCode = met ? 0 : 1;
