@@ -2,12 +2,12 @@
 // brand.ts replaced (an IDN home address written in ASCII, three link hosts on the lines
 // Prettier wraps them to), new images and the old ones removed, runs each step of .ci/run that
 // reads the brand, as .ci/run writes it.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { strict as assert } from 'node:assert';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import requireUtils from '@expo/require-utils';
 import { PNG } from 'pngjs';
 
@@ -130,9 +130,26 @@ test('every step of .ci/run is run on the copy below, or named with the reason i
   for (const name of Object.keys(NOT_RUN)) assert.ok(names.includes(name), `${name} is a step`);
 });
 
-for (const { name, args } of ciSteps().filter((step) => !(step.name in NOT_RUN))) {
-  const command = name === 'test' ? ['test', ...args] : ['run', name, ...args];
-  test(`npm ${command.join(' ')} passes in the copy`, () => {
-    runInCopy('npm', ...command);
+/** Runs `command` in the copy beside the others; a failure shows all it said. */
+function runBesideInCopy(command, ...args) {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: project, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let said = '';
+    child.stdout.on('data', (chunk) => (said += chunk));
+    child.stderr.on('data', (chunk) => (said += chunk));
+    child.on('error', fail);
+    child.on('close', (status) => {
+      if (status === 0) done();
+      else fail(new Error(`${command} ${args.join(' ')} ended with ${status}:\n${said}`));
+    });
   });
 }
+
+// The steps read the copy and write only folders of their own, so they run side by side, as
+// .ci/run runs its own; the brand check above changes brand.ts for a moment, so it runs first.
+describe('each step of .ci/run in the copy', { concurrency: true }, () => {
+  for (const { name, args } of ciSteps().filter((step) => !(step.name in NOT_RUN))) {
+    const command = name === 'test' ? ['test', ...args] : ['run', name, ...args];
+    test(`npm ${command.join(' ')} passes in the copy`, () => runBesideInCopy('npm', ...command));
+  }
+});
