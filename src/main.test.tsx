@@ -80,6 +80,22 @@ describe('MyApp', () => {
     expect(mockHomeMounted).toHaveBeenCalledTimes(mounts);
   });
 
+  it('empties the folder of files handed to other apps once, as it is first drawn', async () => {
+    const files = jest.requireActual<{ clearPageFiles(): void }>('./platform/files');
+    const clear = jest.spyOn(files, 'clearPageFiles');
+    try {
+      const view = await renderApp();
+      // Strict mode runs the app's effects twice as it starts, in a development build.
+      const started = clear.mock.calls.length;
+      expect(started).toBeGreaterThanOrEqual(1);
+      view.rerender(<MyApp />);
+      await act(() => jest.advanceTimersByTime(5000));
+      expect(clear).toHaveBeenCalledTimes(started);
+    } finally {
+      clear.mockRestore();
+    }
+  });
+
   it('turns right-to-left layout off before the app is drawn', () => {
     jest.isolateModules(() => {
       const { I18nManager } = require('react-native') as typeof import('react-native');

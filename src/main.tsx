@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,8 +14,6 @@ import { Splash } from './splash/Splash';
 
 // One locale, en-US, and so left to right everywhere, also on a Persian device.
 keepLayoutLeftToRight();
-// The files handed to other apps last time are theirs no longer: the app keeps nothing.
-clearPageFiles();
 
 /** The route "/home": the home screen, for the address it opens first. */
 function HomeRoute({ shown }: { shown: boolean }) {
@@ -31,6 +29,9 @@ function HomeRoute({ shown }: { shown: boolean }) {
  */
 export function MyApp() {
   const [route, setRoute] = useState<RouteName>(INITIAL_ROUTE);
+  // The files handed to other apps last time are theirs no longer: the app keeps nothing. They
+  // go once the first drawing is made, not before it; the page writes none before a tap.
+  useEffect(clearPageFiles, []);
   // Strict mode takes effects down and up again in development builds, as fast refresh does.
   return (
     <StrictMode>

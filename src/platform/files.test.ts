@@ -181,16 +181,3 @@ describe('sharing a file the page shares', () => {
     );
   });
 });
-
-describe('the app starting', () => {
-  it('empties the folder as its entry module loads', () => {
-    jest.isolateModules(() => {
-      const clear = jest.spyOn(
-        jest.requireActual<{ clearPageFiles(): void }>('./files'),
-        'clearPageFiles',
-      );
-      jest.requireActual('../main');
-      expect(clear).toHaveBeenCalledTimes(1);
-    });
-  });
-});
