@@ -324,6 +324,23 @@ describe('links from other apps', () => {
     expect(controller.loadUrl).toHaveBeenCalledWith(FILE);
   });
 
+  it('remembers only the latest downloads it handed on, however many the user taps', async () => {
+    const { state, fakes } = await startedScreen();
+    const controller = new FakeController();
+    state.webViewEvents.onCreated(controller);
+    const file = (n: number) => `https://www.example.org/files/${n}.pdf`;
+    for (let n = 0; n <= 32; n += 1) state.webViewEvents.onDownload(file(n));
+    // The first is handed on again: it is among the latest once more.
+    state.webViewEvents.onDownload(file(0));
+    await flush();
+    state.openLink(file(1));
+    expect(controller.loadUrl).toHaveBeenCalledWith(file(1));
+    controller.loadUrl.mockClear();
+    for (const n of [0, 2, 32]) state.openLink(file(n));
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show).toHaveBeenCalledTimes(3);
+  });
+
   it('takes no link once the screen is gone', async () => {
     const { state } = await startedScreen();
     const controller = new FakeController();

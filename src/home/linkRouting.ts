@@ -3,6 +3,9 @@ import { readLink, type LinkTarget } from '../links/link';
 import type { LinkDestination } from '../links/schemes';
 import type { Launcher, MessageBar, NavigationSource } from '../ports';
 
+/** How many of the latest downloads handed on are known again when Android hands one back. */
+const REMEMBERED_DOWNLOADS = 32;
+
 export interface LinkPorts {
   launcher: Launcher;
   messageBar: MessageBar;
@@ -25,7 +28,10 @@ const NO_LAUNCH = Promise.resolve();
 export class LinkRouting {
   /** Whether the page's latest navigation of its own began with a tap and is still under way. */
   private tapUnderWay = false;
-  /** Downloads handed on, as written out for the launcher, until Android hands one back. */
+  /**
+   * The latest downloads handed on, as written out for the launcher, until Android hands one
+   * back: it does so at once, so the last few are all that can come back.
+   */
   private readonly handedOn = new Set<string>();
 
   constructor(private readonly ports: LinkPorts) {}
@@ -79,9 +85,18 @@ export class LinkRouting {
     const targets = readLink(text).targets();
     // Only the site's own https links come back; a page's data address may be long.
     for (const target of targets) {
-      if (target.kind === 'url' && /^https:/i.test(target.url)) this.handedOn.add(target.url);
+      if (target.kind === 'url' && /^https:/i.test(target.url)) this.remember(target.url);
     }
     return this.launch(targets);
+  }
+
+  private remember(url: string): void {
+    this.handedOn.delete(url);
+    this.handedOn.add(url);
+    const [oldest] = this.handedOn;
+    if (this.handedOn.size > REMEMBERED_DOWNLOADS && oldest !== undefined) {
+      this.handedOn.delete(oldest);
+    }
   }
 
   /**
