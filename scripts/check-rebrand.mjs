@@ -82,14 +82,18 @@ before(async () => {
   await writeBrand(project, FINISHED_BRAND);
   writeFileSync(join(project, FINISHED_BRAND.logo), markPng(1200, 300, 0.1));
   writeFileSync(join(project, FINISHED_BRAND.icon), markPng(512, 512, 0.25));
+  execFileSync('node', ['harness/webBuild.mjs', webBuild], { cwd: project, stdio: 'ignore' });
 });
 
 // Without the test runner's mark, which would make a `node --test` in the copy report to this
 // run instead of running its tests.
 const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 delete env.NODE_TEST_CONTEXT;
-// The web build CI shares is the example brand's: the copy's end-to-end tests make their own.
-delete env.VELMORA_WEB_BUILD;
+// The web build CI shares is the example brand's: the copy makes its own, once, for its
+// end-to-end tests, as .ci/run does.
+const webBuild = mkdtempSync(join(tmpdir(), 'velmora-rebrand-web-'));
+after(() => rmSync(webBuild, { recursive: true, force: true }));
+env.VELMORA_WEB_BUILD = webBuild;
 
 /** What `command` prints in the rebranded copy; a failure shows all it said. */
 function runInCopy(command, ...args) {
@@ -146,8 +150,9 @@ function runBesideInCopy(command, ...args) {
 }
 
 // The steps read the copy and write only folders of their own, so they run side by side, as
-// .ci/run runs its own; the brand check above changes brand.ts for a moment, so it runs first.
-describe('each step of .ci/run in the copy', { concurrency: true }, () => {
+// .ci/run runs its own, three at a time beside CI's other checks; the brand check above changes
+// brand.ts for a moment, so it runs first.
+describe('each step of .ci/run in the copy', { concurrency: 3 }, () => {
   for (const { name, args } of ciSteps().filter((step) => !(step.name in NOT_RUN))) {
     const command = name === 'test' ? ['test', ...args] : ['run', name, ...args];
     test(`npm ${command.join(' ')} passes in the copy`, () => runBesideInCopy('npm', ...command));
