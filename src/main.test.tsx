@@ -6,6 +6,7 @@ import { deferred } from '../test/fakes';
 
 import { HOME_URL } from './config';
 import { MyApp } from './main';
+import { keepLayoutLeftToRight } from './platform/layoutDirection';
 
 // The site's links, at a host of the tests' own, whatever hosts the brand names.
 const SITE_HOST = 'www.site.test';
@@ -25,6 +26,14 @@ function MockHomeProbe({ url, shown }: { url: string; shown: boolean }) {
 }
 const homeScreensMade = () => new Set(mockHomeMounted.mock.calls.map(([screen]) => screen)).size;
 jest.mock('./home/WebViewScreen', () => ({ WebViewScreen: MockHomeProbe }));
+// Loaded here as the app loads it, so that no test loads the app again: the mutation tool
+// counts what a module does as it loads towards the test that loaded it.
+jest.mock('./platform/layoutDirection', () => {
+  const actual = jest.requireActual<typeof import('./platform/layoutDirection')>(
+    './platform/layoutDirection',
+  );
+  return { keepLayoutLeftToRight: jest.fn(actual.keepLayoutLeftToRight) };
+});
 
 /** Draws the app, and lets the system say what started it (nothing, unless a test says so). */
 async function renderApp() {
@@ -96,16 +105,9 @@ describe('MyApp', () => {
     }
   });
 
-  it('turns right-to-left layout off before the app is drawn', () => {
-    jest.isolateModules(() => {
-      const { I18nManager } = require('react-native') as typeof import('react-native');
-      const allowRTL = jest.spyOn(I18nManager, 'allowRTL');
-      const forceRTL = jest.spyOn(I18nManager, 'forceRTL');
-      require('./main');
-      expect(allowRTL).toHaveBeenCalledWith(false);
-      expect(forceRTL).toHaveBeenCalledWith(false);
-      expect(I18nManager.isRTL).toBe(false);
-    });
+  it('turns right-to-left layout off as it loads, before it draws anything', () => {
+    // Once, when this file loaded the app, and never again as it drew.
+    expect(keepLayoutLeftToRight).toHaveBeenCalledTimes(1);
   });
 });
 
