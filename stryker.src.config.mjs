@@ -1,7 +1,7 @@
-// `npm run mutate:src`: every file of src/ against the whole unit suite (stryker.config.mjs).
-// Changes to values set once as a module loads (a table, a constant) are left out: each would
-// need every related test file run again in full, some seven hours here.
+// Every file of src/ against the whole unit suite (stryker.config.mjs). `npm run mutate:src`
+// adds --ignoreStatic: changes to values set once as a module loads (a table, a constant) are
+// then left out, as each would need every test that reaches its file run again in full.
 import { mutationOptions } from './stryker.config.mjs';
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
-export default { ...mutationOptions(['src/**/*.ts?(x)']), ignoreStatic: true };
+export default mutationOptions(['src/**/*.ts?(x)']);
