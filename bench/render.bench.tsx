@@ -8,11 +8,9 @@ import type { StatusBarProps } from 'expo-status-bar';
 import type { WebViewProps } from 'react-native-webview';
 
 import { fakePorts, type FakeConnectivity } from '../test/fakes';
-import { APP_TITLE, colors, SITE_HOSTS } from '../src/config';
-import { WebViewScreen } from '../src/home/WebViewScreen';
+import { SiteWebView, WebViewScreen } from '../src/home/WebViewScreen';
 import { WebViewScreenState } from '../src/home/WebViewScreenState';
 import { connectivity } from '../src/platform/connectivity';
-import { PageWebView } from '../src/platform/webView';
 import { webViews, type FakeWebViewRecord } from '../test/webViews';
 
 const URL = 'https://www.example.org/';
@@ -261,17 +259,7 @@ it('measures the drawing of a page load and of an error and retry', async () => 
  */
 function WebViewSubtree({ state }: { state: WebViewScreenState }) {
   useSyncExternalStore(state.subscribe, state.view);
-  return (
-    <PageWebView
-      url={state.url}
-      events={state.webViewEvents}
-      pullToRefresh={state.pullToRefreshController}
-      refreshColor={colors.refreshIndicator}
-      siteHosts={SITE_HOSTS}
-      title={APP_TITLE}
-      shown
-    />
-  );
+  return <SiteWebView state={state} shown />;
 }
 
 /** One page load as the web view reports it: start, 100 progress steps, title, end. */

@@ -103,15 +103,7 @@ function ScreenLayers({ url, shown }: Required<ScreenProps>) {
           {view.hasError ? (
             <ErrorView isConnected={view.isConnected} onRetry={state.onRetry} shown={shown} />
           ) : (
-            <PageWebView
-              url={state.url}
-              events={state.webViewEvents}
-              pullToRefresh={state.pullToRefreshController}
-              refreshColor={colors.refreshIndicator}
-              siteHosts={SITE_HOSTS}
-              title={APP_TITLE}
-              shown={shown}
-            />
+            <SiteWebView state={state} shown={shown} />
           )}
           {view.isLoading && !view.hasError && (
             // Takes every touch, so the page can be neither used nor pulled while it loads.
@@ -140,6 +132,21 @@ function ScreenLayers({ url, shown }: Required<ScreenProps>) {
         <MessageBarView store={messageBar} />
       </View>
     </SafeAreaView>
+  );
+}
+
+/** The site's web view, drawn from the screen's record. */
+export function SiteWebView({ state, shown }: { state: WebViewScreenState; shown: boolean }) {
+  return (
+    <PageWebView
+      url={state.url}
+      events={state.webViewEvents}
+      pullToRefresh={state.pullToRefreshController}
+      refreshColor={colors.refreshIndicator}
+      siteHosts={SITE_HOSTS}
+      title={APP_TITLE}
+      shown={shown}
+    />
   );
 }
 

@@ -70,7 +70,7 @@ function fileNamed(name: string): NativeFile {
   return file;
 }
 
-/** Empties the folder: called as the app starts. */
+/** Empties the folder: called once the app has made its first drawing. */
 export function clearPageFiles(): void {
   const files = folder();
   if (files.exists) files.delete();
