@@ -87,8 +87,10 @@ const STATIC_PAGE = `<!doctype html>
 `;
 
 /**
- * Runs in the page before any of its scripts and notes, at the start of the frame that draws
- * it (milliseconds from navigation):
+ * Runs in the page before any of its scripts and notes, as the frame that draws it runs its
+ * animation callbacks (milliseconds from navigation). That moment, not the frame's own
+ * timestamp: the timestamp is when the frame was due, and after a long script it lies before
+ * the content the frame draws was even in the page.
  * - first: the first frame in which the page's root holds anything with a size;
  * - splash: the splash's logo drawn, its image loaded, and nothing drawn over it;
  * - home: the home screen on screen, not hidden from TalkBack, no splash over it;
@@ -175,11 +177,12 @@ function watchStartup() {
     const [x, y] = centre(marker.getBoundingClientRect());
     return onTop(frame, outer.left + x, outer.top + y);
   };
-  const tick = (frameStart) => {
-    if (marks.first === undefined && firstDrawn()) marks.first = frameStart;
-    if (marks.splash === undefined && splashVisible()) marks.splash = frameStart;
-    if (marks.home === undefined && homeShown()) marks.home = frameStart;
-    if (marks.site === undefined && siteVisible()) marks.site = frameStart;
+  const tick = () => {
+    const now = performance.now();
+    if (marks.first === undefined && firstDrawn()) marks.first = now;
+    if (marks.splash === undefined && splashVisible()) marks.splash = now;
+    if (marks.home === undefined && homeShown()) marks.home = now;
+    if (marks.site === undefined && siteVisible()) marks.site = now;
     if (marks.site === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

@@ -15,7 +15,7 @@ import { launcher } from '../platform/launcher';
 import { MessageBarStore, MessageBarView } from '../ui/messageBar';
 import { PageWebView } from '../platform/webView';
 import { ProgressBar } from '../ui/ProgressBar';
-import { ErrorView } from './ErrorView';
+import type { ErrorViewProps } from './ErrorView';
 import { WebViewScreenState } from './WebViewScreenState';
 import { useLoadAnnouncements } from './useLoadAnnouncements';
 
@@ -63,6 +63,16 @@ function useKeyboardInset(): number {
 
 const takeTouch = () => true;
 
+/**
+ * The error view. Its modules, and those of its button and icons, are read the first time a
+ * load fails: a start that goes well never needs them, and the first drawing waits for less.
+ */
+function LazyErrorView(props: ErrorViewProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use
+  const { ErrorView } = require('./ErrorView') as typeof import('./ErrorView');
+  return <ErrorView {...props} />;
+}
+
 interface ScreenProps {
   url: string;
   /** False while the screen lies under the splash: it starts and loads, but stays unseen. */
@@ -101,11 +111,11 @@ function ScreenLayers({ url, shown }: Required<ScreenProps>) {
       <View style={[styles.body, { marginBottom: keyboardInset }]} testID="home-body">
         <View style={styles.stack}>
           {view.hasError ? (
-            <ErrorView isConnected={view.isConnected} onRetry={state.onRetry} shown={shown} />
+            <LazyErrorView isConnected={view.isConnected} onRetry={state.onRetry} shown={shown} />
           ) : (
             <SiteWebView state={state} shown={shown} />
           )}
-          {view.isLoading && !view.hasError && (
+          {shown && view.isLoading && !view.hasError && (
             // Takes every touch, so the page can be neither used nor pulled while it loads.
             // One busy indicator (where the platform keeps no announcement to read again); the
             // spinner inside it has no voice of its own. Its coming and going are announced.
@@ -123,7 +133,7 @@ function ScreenLayers({ url, shown }: Required<ScreenProps>) {
               />
             </View>
           )}
-          {!view.hasError && view.progress < 1.0 && (
+          {shown && !view.hasError && view.progress < 1.0 && (
             <View style={styles.bar} pointerEvents="none">
               <ProgressBar progress={view.progress} label={texts.pageProgress} />
             </View>

@@ -67,7 +67,9 @@ describe('home screen under the splash', () => {
     expect(mockConnectivity.queries.length).toBeGreaterThan(0);
     // Under the splash, and out of TalkBack's reach with everything in it.
     expect(isHiddenFromAccessibility(screen.getByTestId('home-screen', HIDDEN))).toBe(true);
-    expect(isHiddenFromAccessibility(screen.getByTestId('loading-cover', HIDDEN))).toBe(true);
+    // The cover and the bar over the loading page wait for the screen to show.
+    expect(screen.queryByTestId('loading-cover', HIDDEN)).toBeNull();
+    expect(screen.queryByTestId('progress-bar', HIDDEN)).toBeNull();
     expect(screen.queryByTestId('home-screen')).toBeNull();
   });
 

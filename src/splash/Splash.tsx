@@ -1,12 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE, colors, times } from '../config';
 import type { RouteProps } from '../routes';
-
-const logo = require('@brand/logo.png') as number;
+import { SplashLogo } from './SplashLogo';
 
 const CARD_MARGIN = 15;
 const CARD_OUTLINE = 1;
@@ -33,7 +32,7 @@ export function Splash({ replace }: RouteProps) {
     >
       <StatusBar style="light" />
       <View style={styles.card} testID="splash-card">
-        <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
+        <SplashLogo style={styles.logo} />
       </View>
     </SafeAreaView>
   );
