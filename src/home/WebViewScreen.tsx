@@ -1,10 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { APP_TITLE, colors, SITE_HOSTS, texts } from '../config';
-import { busyCover } from '../platform/accessibility';
 import { exitApp, interceptBackButton } from '../platform/backButton';
 import { wallClockMicros } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
@@ -12,10 +11,10 @@ import { pageFiles } from '../platform/files';
 import { incomingLinks } from '../platform/incomingLinks';
 import { watchKeyboardHeight } from '../platform/keyboard';
 import { launcher } from '../platform/launcher';
+import { drawnOnFirstUse } from '../ui/drawnOnFirstUse';
 import { MessageBarStore, MessageBarView } from '../ui/messageBar';
 import { PageWebView } from '../platform/webView';
 import { ProgressBar } from '../ui/ProgressBar';
-import type { ErrorViewProps } from './ErrorView';
 import { WebViewScreenState } from './WebViewScreenState';
 import { useLoadAnnouncements } from './useLoadAnnouncements';
 
@@ -61,17 +60,17 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-const takeTouch = () => true;
-
-/**
- * The error view. Its modules, and those of its button and icons, are read the first time a
- * load fails: a start that goes well never needs them, and the first drawing waits for less.
- */
-function LazyErrorView(props: ErrorViewProps) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use
-  const { ErrorView } = require('./ErrorView') as typeof import('./ErrorView');
-  return <ErrorView {...props} />;
-}
+// Neither view is needed for a start that goes well: their modules (the error view's button and
+// icons, the cover's spinner) are read the first time they are drawn, and the first drawing
+// waits for less.
+/* eslint-disable @typescript-eslint/no-require-imports -- read on first use */
+const LazyErrorView = drawnOnFirstUse(
+  () => (require('./ErrorView') as typeof import('./ErrorView')).ErrorView,
+);
+const LazyLoadingCover = drawnOnFirstUse(
+  () => (require('./LoadingCover') as typeof import('./LoadingCover')).LoadingCover,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 interface ScreenProps {
   url: string;
@@ -115,24 +114,7 @@ function ScreenLayers({ url, shown }: Required<ScreenProps>) {
           ) : (
             <SiteWebView state={state} shown={shown} />
           )}
-          {shown && view.isLoading && !view.hasError && (
-            // Takes every touch, so the page can be neither used nor pulled while it loads.
-            // One busy indicator (where the platform keeps no announcement to read again); the
-            // spinner inside it has no voice of its own. Its coming and going are announced.
-            <View
-              style={styles.cover}
-              onStartShouldSetResponder={takeTouch}
-              {...busyCover(texts.pageLoading)}
-              testID="loading-cover"
-            >
-              <ActivityIndicator
-                size="large"
-                color={colors.brand}
-                aria-hidden
-                testID="loading-spinner"
-              />
-            </View>
-          )}
+          {shown && view.isLoading && !view.hasError && <LazyLoadingCover />}
           {shown && !view.hasError && view.progress < 1.0 && (
             <View style={styles.bar} pointerEvents="none">
               <ProgressBar progress={view.progress} label={texts.pageProgress} />
@@ -165,11 +147,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   stack: { flex: 1 },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.loadingCover,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
