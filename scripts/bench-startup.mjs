@@ -20,11 +20,17 @@ const ROUNDS = 5;
 const SPLASH_MS = 3000;
 /**
  * What the app may add to the bare app's times: the goal, and what CI holds it to until then.
- * The app stands at 0.29–0.38 s here (0.50 s once on a loaded machine), a planted 0.3 s
- * regression at 0.64 s and more: the bound sits between them.
+ * The app's worst median stands at 0.19–0.30 s here, a planted 0.3 s regression at 0.5 s and
+ * more: the bound sits between them.
  */
 const GOAL_MS = 100;
-const LIMIT_MS = 550;
+const LIMIT_MS = 400;
+/**
+ * How long the splash may stay, from its first drawing to the home screen's. Its length hides
+ * in the noise of the bare app's, so each app run also times it against itself: here it
+ * stands at 3.02–3.07 s.
+ */
+const SPLASH_LIMIT_MS = SPLASH_MS + 100;
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 412, height: 915 };
 const RUN_TIMEOUT_MS = 30_000;
@@ -327,6 +333,8 @@ async function roundsAt(browser, log, origin, delayMs) {
   return { delayMs, staticPage, rounds };
 }
 
+/** How long the app's splash stayed in one run: from its first drawing to the home screen's. */
+const splashLength = (round) => round.app.home - round.app.splash;
 const seconds = (ms) => (ms === undefined ? '–' : `${(ms / 1000).toFixed(2)} s`);
 const signed = (ms) => `${ms >= 0 ? '+' : '−'}${(Math.abs(ms) / 1000).toFixed(2)} s`;
 const spread = (values) => {
@@ -359,7 +367,7 @@ function report(results, started) {
     '',
     `The app against the bare app, round by round: splash visible − bare's first drawing, and site visible − max(bare's first drawing + ${SPLASH_MS / 1000} s, bare's site visible). Median of the ${ROUNDS} rounds, and their range:`,
     '',
-    '| home page takes | splash: median | splash: range | site: median | site: range | app: home shown − first drawing |',
+    '| home page takes | splash: median | splash: range | site: median | site: range | app: home shown − splash visible |',
     '|---|---|---|---|---|---|',
   );
   let worst = -Infinity;
@@ -368,20 +376,23 @@ function report(results, started) {
     const site = rounds.map((round) => round.excess.site);
     worst = Math.max(worst, median(splash), median(site));
     lines.push(
-      `| ${delayMs} ms | ${signed(median(splash))} | ${spread(splash)} | ${signed(median(site))} | ${spread(site)} | ${seconds(median(rounds.map((round) => round.app.home - round.app.first)))} |`,
+      `| ${delayMs} ms | ${signed(median(splash))} | ${spread(splash)} | ${signed(median(site))} | ${spread(site)} | ${seconds(median(rounds.map(splashLength)))} |`,
     );
   }
   const goalMet = worst <= GOAL_MS;
   const limitMet = worst <= LIMIT_MS;
+  const longestSplash = Math.max(...results.map(({ rounds }) => median(rounds.map(splashLength))));
+  const splashMet = longestSplash <= SPLASH_LIMIT_MS;
   lines.push(
     '',
     'The bare app is a web build of React Native that shows only the site in a frame; the static page shows the same frame with no script to start. "Frame asks the server" is when the request for the site reached the server, from the request for the document.',
     `Rule: at every speed, the median of the per-round differences at most the bound. Worst median: ${signed(worst)}.`,
     `Goal ${seconds(GOAL_MS)}: ${goalMet ? 'met' : 'NOT met'}. Bound held in CI until the goal is met, ${seconds(LIMIT_MS)}: ${limitMet ? 'met' : 'NOT met'}.`,
+    `The splash, from its first drawing to the home screen's, at most ${seconds(SPLASH_LIMIT_MS)} at every speed: ${splashMet ? 'met' : 'NOT met'} (longest median ${seconds(longestSplash)}).`,
     `(${Math.round((performance.now() - started) / 1000)} s)`,
   );
   process.stdout.write(`${lines.join('\n')}\n`);
-  return limitMet;
+  return limitMet && splashMet;
 }
 
 async function main() {
