@@ -4,4 +4,9 @@
 import { mutationOptions } from './stryker.config.mjs';
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
-export default mutationOptions(['src/**/*.ts?(x)']);
+export default {
+  ...mutationOptions(['src/**/*.ts?(x)']),
+  // The whole suite's HTML and JSON reports are longer than a JavaScript string may be: the
+  // results are printed instead.
+  reporters: ['clear-text', 'progress'],
+};
