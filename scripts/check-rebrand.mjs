@@ -95,11 +95,28 @@ const webBuild = mkdtempSync(join(tmpdir(), 'velmora-rebrand-web-'));
 after(() => rmSync(webBuild, { recursive: true, force: true }));
 env.VELMORA_WEB_BUILD = webBuild;
 
-/** What `command` prints in the rebranded copy; a failure shows all it said. */
+/**
+ * What `command` prints in the rebranded copy; a failure shows all it said. It leaves the test
+ * process free, so that the steps below can run side by side.
+ */
 function runInCopy(command, ...args) {
-  const result = spawnSync(command, args, { cwd: project, encoding: 'utf8', env });
-  assert.equal(result.status, 0, `${command} ${args.join(' ')}:\n${result.stdout}${result.stderr}`);
-  return `${result.stdout}${result.stderr}`;
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: project, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let said = '';
+    child.stdout.setEncoding('utf8');
+    child.stderr.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => (said += chunk));
+    child.stderr.on('data', (chunk) => (said += chunk));
+    child.on('error', fail);
+    child.on('close', (status) => {
+      try {
+        assert.equal(status, 0, `${command} ${args.join(' ')}:\n${said}`);
+        done(said);
+      } catch (error) {
+        fail(error);
+      }
+    });
+  });
 }
 
 test('the copy writes its hosts on lines of their own, as Prettier wraps a long list', () => {
@@ -110,7 +127,7 @@ test('the copy writes its hosts on lines of their own, as Prettier wraps a long 
 });
 
 test('the brand check finds the copy ready, with nothing to warn of, strictly however .ci/run calls it', async () => {
-  const said = runInCopy('node', 'scripts/brand.mjs', '--check', '--allow-placeholders');
+  const said = await runInCopy('node', 'scripts/brand.mjs', '--check', '--allow-placeholders');
   assert.match(said, /ready, nothing left to replace/);
   assert.doesNotMatch(said, /look again|allowed for now/);
   // The example's address back in place fails the same command: the rest is the copy's own.
@@ -134,27 +151,12 @@ test('every step of .ci/run is run on the copy below, or named with the reason i
   for (const name of Object.keys(NOT_RUN)) assert.ok(names.includes(name), `${name} is a step`);
 });
 
-/** Runs `command` in the copy beside the others; a failure shows all it said. */
-function runBesideInCopy(command, ...args) {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: project, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let said = '';
-    child.stdout.on('data', (chunk) => (said += chunk));
-    child.stderr.on('data', (chunk) => (said += chunk));
-    child.on('error', fail);
-    child.on('close', (status) => {
-      if (status === 0) done();
-      else fail(new Error(`${command} ${args.join(' ')} ended with ${status}:\n${said}`));
-    });
-  });
-}
-
 // The steps read the copy and write only folders of their own, so they run side by side, as
 // .ci/run runs its own, three at a time beside CI's other checks; the brand check above changes
 // brand.ts for a moment, so it runs first.
 describe('each step of .ci/run in the copy', { concurrency: 3 }, () => {
   for (const { name, args } of ciSteps().filter((step) => !(step.name in NOT_RUN))) {
     const command = name === 'test' ? ['test', ...args] : ['run', name, ...args];
-    test(`npm ${command.join(' ')} passes in the copy`, () => runBesideInCopy('npm', ...command));
+    test(`npm ${command.join(' ')} passes in the copy`, () => runInCopy('npm', ...command));
   }
 });
