@@ -69,6 +69,7 @@ module.exports = defineConfig([
             { name: 'expo-intent-launcher', message: PLATFORM_ONLY },
             { name: 'expo-file-system', message: PLATFORM_ONLY },
             { name: 'expo-sharing', message: PLATFORM_ONLY },
+            { name: 'react-native-safe-area-context', message: PLATFORM_ONLY },
             {
               name: 'expo-modules-core',
               importNames: ['requireNativeModule', 'requireOptionalNativeModule'],

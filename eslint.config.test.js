@@ -41,6 +41,7 @@ const strays = [
   ["import NetInfo from '@react-native-community/netinfo';", 'src/home/stray.ts'],
   ["import { openApplication } from 'expo-intent-launcher';", 'src/home/stray.ts'],
   ["import { requireNativeModule } from 'expo-modules-core';", 'src/home/stray.ts'],
+  ["import { SafeAreaView } from 'react-native-safe-area-context';", 'src/splash/Stray.tsx'],
   ["import { Keyboard } from 'react-native';", 'src/home/stray.ts'],
   ["import { AccessibilityInfo } from 'react-native';", 'src/home/ErrorView.tsx'],
   ["import { Linking } from 'react-native';", 'index.ts'],
@@ -52,6 +53,7 @@ const allowed = [
   ["import NetInfo from '@react-native-community/netinfo';", 'src/platform/connectivity.ts'],
   ["import { View, Text } from 'react-native';", 'src/home/ErrorView.tsx'],
   ["import { requireNativeModule } from 'expo-modules-core';", 'src/platform/files.ts'],
+  ["import { SafeAreaView } from 'react-native-safe-area-context';", 'src/platform/safeArea.tsx'],
   ["import { Linking } from 'react-native';", 'src/home/linkRouting.test.ts'],
 ];
 

@@ -1,14 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { StrictMode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HOME_URL } from './config';
 import { useStartAddress } from './home/startAddress';
 import { WebViewScreen } from './home/WebViewScreen';
 import { clearPageFiles } from './platform/files';
 import { keepLayoutLeftToRight } from './platform/layoutDirection';
-import { startMetrics } from './platform/windowMetrics';
+import { SafeAreaRoot } from './platform/safeArea';
 import { INITIAL_ROUTE, type RouteName } from './routes';
 import { Splash } from './splash/Splash';
 
@@ -35,16 +34,14 @@ export function MyApp() {
   // Strict mode takes effects down and up again in development builds, as fast refresh does.
   return (
     <StrictMode>
-      {/* With the window's insets known at launch, the screens (and the web view) are made in
-          the first drawing rather than after the insets' first report. */}
-      <SafeAreaProvider initialMetrics={startMetrics}>
+      <SafeAreaRoot>
         <HomeRoute shown={route === '/home'} />
         {route === '/' && (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             <Splash replace={setRoute} />
           </View>
         )}
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </StrictMode>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import { APP_TITLE, colors, SITE_HOSTS, texts } from '../config';
@@ -8,13 +7,13 @@ import { exitApp, interceptBackButton } from '../platform/backButton';
 import { wallClockMicros } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
 import { pageFiles } from '../platform/files';
+import { SafeAreaView } from '../platform/safeArea';
 import { incomingLinks } from '../platform/incomingLinks';
 import { watchKeyboardHeight } from '../platform/keyboard';
 import { launcher } from '../platform/launcher';
 import { drawnOnFirstUse } from '../ui/drawnOnFirstUse';
 import { MessageBarStore, MessageBarView } from '../ui/messageBar';
 import { PageWebView } from '../platform/webView';
-import { ProgressBar } from '../ui/ProgressBar';
 import { WebViewScreenState } from './WebViewScreenState';
 import { useLoadAnnouncements } from './useLoadAnnouncements';
 
@@ -60,15 +59,18 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-// Neither view is needed for a start that goes well: their modules (the error view's button and
-// icons, the cover's spinner) are read the first time they are drawn, and the first drawing
-// waits for less.
+// None of these is drawn under the splash, and the error view not at all in a start that goes
+// well: their modules (the error view's button and icons, the cover's spinner, the bar's styles)
+// are read the first time they are drawn, and the first drawing waits for less.
 /* eslint-disable @typescript-eslint/no-require-imports -- read on first use */
 const LazyErrorView = drawnOnFirstUse(
   () => (require('./ErrorView') as typeof import('./ErrorView')).ErrorView,
 );
 const LazyLoadingCover = drawnOnFirstUse(
   () => (require('./LoadingCover') as typeof import('./LoadingCover')).LoadingCover,
+);
+const LazyProgressBar = drawnOnFirstUse(
+  () => (require('../ui/ProgressBar') as typeof import('../ui/ProgressBar')).ProgressBar,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -117,7 +119,7 @@ function ScreenLayers({ url, shown }: Required<ScreenProps>) {
           {shown && view.isLoading && !view.hasError && <LazyLoadingCover />}
           {shown && !view.hasError && view.progress < 1.0 && (
             <View style={styles.bar} pointerEvents="none">
-              <ProgressBar progress={view.progress} label={texts.pageProgress} />
+              <LazyProgressBar progress={view.progress} label={texts.pageProgress} />
             </View>
           )}
         </View>

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE, colors, times } from '../config';
+import { SafeAreaView } from '../platform/safeArea';
 import type { RouteProps } from '../routes';
 import { SplashLogo } from './SplashLogo';
 

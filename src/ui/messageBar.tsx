@@ -1,9 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../config';
 import type { MessageBar } from '../ports';
 import { ChangeSignal } from '../lib/changeSignal';
+import { drawnOnFirstUse } from './drawnOnFirstUse';
 
 interface ShownMessage {
   readonly id: number;
@@ -56,28 +55,13 @@ export function MessageBarView({ store }: { store: MessageBarStore }) {
   }, [store, message]);
 
   if (message === null) return null;
-  return (
-    // A new bar for each message, so that TalkBack reads it, without interrupting, also when
-    // it says the same as the one it replaces.
-    <View key={message.id} style={styles.bar} accessibilityLiveRegion="polite" testID="message-bar">
-      <Text style={styles.text}>{message.text}</Text>
-    </View>
-  );
+  // A new bar for each message, so that TalkBack reads it, without interrupting, also when it
+  // says the same as the one it replaces.
+  return <LazyMessageBox key={message.id} text={message.text} />;
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 4,
-    justifyContent: 'center',
-    backgroundColor: colors.messageBar,
-    elevation: 6,
-  },
-  text: { color: colors.messageText, fontSize: 14 },
-});
+// Read when the first message comes: none is drawn under the splash.
+const LazyMessageBox = drawnOnFirstUse(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use
+  () => (require('./MessageBox') as typeof import('./MessageBox')).MessageBox,
+);
