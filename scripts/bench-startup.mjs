@@ -16,15 +16,20 @@ import { SITE_PATH, siteDelayHeader, startServer } from '../harness/server.mjs';
 import { appWebBuild, exportWebBuild } from '../harness/webBuild.mjs';
 
 const DELAYS_MS = [0, 2500, 4000];
-const ROUNDS = 5;
+/**
+ * Rounds at each speed. One cold start here varies by ±0.1 s and more on its own, so a round's
+ * difference spreads over 0.3 s and more: with six, the medians sit within a few hundredths of
+ * their run-to-run middle. An even number, so each side goes first in half of them.
+ */
+const ROUNDS = 6;
 const SPLASH_MS = 3000;
 /**
  * What the app may add to the bare app's times: the goal, and what CI holds it to until then.
- * The app's worst median stands at 0.19–0.30 s here, a planted 0.3 s regression at 0.5 s and
- * more: the bound sits between them.
+ * The app's medians stand at 0.08–0.17 s here, the worst of them (the site at the slowest home
+ * page) about 0.17 s; a planted 0.3 s regression puts the worst at 0.4 s and more.
  */
 const GOAL_MS = 100;
-const LIMIT_MS = 400;
+const LIMIT_MS = 250;
 /**
  * How long the splash may stay, from its first drawing to the home screen's. Its length hides
  * in the noise of the bare app's, so each app run also times it against itself: here it
