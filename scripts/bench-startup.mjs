@@ -25,17 +25,18 @@ const ROUNDS = 6;
 const SPLASH_MS = 3000;
 /**
  * What the app may add to the bare app's times: the goal, and what CI holds it to until then.
- * The app's medians stand at 0.08–0.17 s here, the worst of them (the site at the slowest home
- * page) about 0.17 s; a planted 0.3 s regression puts the worst at 0.4 s and more.
+ * The app's medians stand at 0.0–0.2 s here, the worst of a run at 0.10–0.21 s (mostly the site
+ * at the slowest home page); a planted 0.3 s regression puts the worst at 0.48 s and more.
  */
 const GOAL_MS = 100;
 const LIMIT_MS = 250;
 /**
  * How long the splash may stay, from its first drawing to the home screen's. Its length hides
  * in the noise of the bare app's, so each app run also times it against itself: here it
- * stands at 3.02–3.07 s.
+ * stands at 3.01–3.06 s, and at 3.09 s with every core but one kept busy; a 3.2 s splash
+ * measures 3.21–3.25 s.
  */
-const SPLASH_LIMIT_MS = SPLASH_MS + 100;
+const SPLASH_LIMIT_MS = SPLASH_MS + 150;
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 412, height: 915 };
 const RUN_TIMEOUT_MS = 30_000;
