@@ -18,8 +18,8 @@ import { appWebBuild, exportWebBuild } from '../harness/webBuild.mjs';
 const DELAYS_MS = [0, 2500, 4000];
 /**
  * Rounds at each speed. One cold start here varies by ±0.1 s and more on its own, so a round's
- * difference spreads over 0.3 s and more: with six, the medians sit within a few hundredths of
- * their run-to-run middle. An even number, so each side goes first in half of them.
+ * difference spreads over 0.3 s and more, and even a median of six moves by about ±0.05 s from
+ * one run to the next. An even number, so each side goes first in half of them.
  */
 const ROUNDS = 6;
 const SPLASH_MS = 3000;
