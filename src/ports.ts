@@ -14,8 +14,11 @@ export interface WebViewController {
   loadUrl(url: string): void;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
-  /** Has the page send the bytes of a file it made (a `blob:` or `data:` address). */
-  readFile(url: string, name?: string, mimeType?: string): void;
+  /**
+   * Has the page send the bytes of a file it made (a `blob:` or `data:` address); false when the
+   * page on screen cannot be asked (not the site's, or the app's scripts do not run in it).
+   */
+  readFile(url: string, name?: string, mimeType?: string): boolean;
   /** Settles the page's share of that id: whether the file it shared was shared. */
   answerShare(id: string, shared: boolean): void;
 }
@@ -43,6 +46,8 @@ export interface WebViewEvents {
   onDownload(url: string, name?: string, mimeType?: string): void;
   /** A part of a file the page made, sent by the app's page script. */
   onPageFile(part: FilePart): void;
+  /** The page shares what it gives, with the share's id to answer it by. */
+  onShare(id: string, content: SharedContent): void;
   onLoadError(isMainFrame: boolean | undefined): void;
   onHttpError(isMainFrame: boolean | undefined, statusCode: number | undefined): void;
   /** The page's renderer process died; the web view on screen is dead for good. */
@@ -94,6 +99,18 @@ export interface PageFiles {
   create(file: NamedFile): PageFile;
 }
 
+/** What a page shares: title, text and absolute address, each empty when not given. */
+export interface SharedContent {
+  readonly title: string;
+  readonly text: string;
+  readonly url: string;
+}
+
+export interface ShareSheet {
+  /** Opens the share sheet; once it has closed, false when it could not open. */
+  share(content: SharedContent): Promise<boolean>;
+}
+
 export interface MessageBar {
   show(text: string, durationMs: number): void;
   dismiss(): void;
@@ -103,6 +120,7 @@ export interface ScreenPorts {
   connectivity: Connectivity;
   launcher: Launcher;
   files: PageFiles;
+  shareSheet: ShareSheet;
   messageBar: MessageBar;
   /** Wall-clock time in microseconds. */
   now(): number;

@@ -8,6 +8,8 @@ import type {
   MessageBar,
   PageFiles,
   ScreenPorts,
+  SharedContent,
+  ShareSheet,
   WebViewController,
 } from '../src/ports';
 
@@ -126,10 +128,14 @@ export function fakePorts() {
   const messageBar: jest.Mocked<MessageBar> = { show: jest.fn(), dismiss: jest.fn() };
   const clock = { now: 1_000_000_000 };
   const files = new FakePageFiles();
+  const shareSheet: jest.Mocked<ShareSheet> = {
+    share: jest.fn((_content: SharedContent) => Promise.resolve(true)),
+  };
   const ports = {
     connectivity,
     launcher,
     files,
+    shareSheet,
     messageBar,
     now: () => clock.now,
     exitApp: jest.fn(),

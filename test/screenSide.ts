@@ -18,6 +18,7 @@ export function screenSide() {
     onNavigation: jest.fn((_url: unknown) => true),
     onDownload: jest.fn(),
     onPageFile: jest.fn(),
+    onShare: jest.fn(),
     onLoadError: jest.fn(),
     onHttpError: jest.fn(),
     onRenderProcessGone: jest.fn(),

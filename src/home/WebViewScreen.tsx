@@ -11,6 +11,7 @@ import { SafeAreaView } from '../platform/safeArea';
 import { incomingLinks } from '../platform/incomingLinks';
 import { watchKeyboardHeight } from '../platform/keyboard';
 import { launcher } from '../platform/launcher';
+import { shareSheet } from '../platform/shareSheet';
 import { drawnOnFirstUse } from '../ui/drawnOnFirstUse';
 import { MessageBarStore, MessageBarView } from '../ui/messageBar';
 import { PageWebView } from '../platform/webView';
@@ -27,6 +28,7 @@ function useScreenState(url: string, shown: boolean) {
         connectivity,
         launcher,
         files: pageFiles,
+        shareSheet,
         messageBar,
         now: wallClockMicros,
         exitApp,

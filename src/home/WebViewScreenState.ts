@@ -121,10 +121,17 @@ export class WebViewScreenState {
     onDownload: (url, name, mimeType) => {
       this.links.navigationEnded();
       // A file the page made means nothing outside it: the page reads it out for the app.
-      if (isPageFileUrl(url)) this.controller?.readFile(url, name, mimeType);
-      else endQuietly(this.links.openExternal(url));
+      if (!isPageFileUrl(url)) endQuietly(this.links.openExternal(url));
+      else if (this.controller?.readFile(url, name, mimeType) !== true) this.files.unreadable();
     },
     onPageFile: (part) => endQuietly(this.files.receive(part)),
+    // A text share and a file share are answered alike, once the share sheet has closed.
+    onShare: (id, content) =>
+      endQuietly(
+        this.ports.shareSheet
+          .share(content)
+          .then((shared) => this.controller?.answerShare(id, shared)),
+      ),
     onLoadError: (isMainFrame) => endQuietly(this.onLoadError(isMainFrame)),
     onHttpError: (isMainFrame, statusCode) => this.onHttpError(isMainFrame, statusCode),
     // The dead web view must leave the screen: the road of a failed page load takes it away,

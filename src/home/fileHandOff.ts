@@ -80,6 +80,11 @@ export class FileHandOff {
     }
   }
 
+  /** A file the page made that it cannot be asked for: the user hears of it as of any other. */
+  unreadable(): void {
+    this.tellUser();
+  }
+
   private tellUser(): void {
     if (this.ports.isLive()) this.ports.messageBar.show(texts.fileFailure, times.linkFailureMs);
   }

@@ -1,7 +1,9 @@
 import { Share } from 'react-native';
 
 import { fakeAppState, flush } from '../../test/fakes';
-import { openShareSheet } from './shareSheet';
+import { shareSheet } from './shareSheet';
+
+const openShareSheet = shareSheet.share;
 
 const CONTENT = { title: 'Annual report', text: 'Read it', url: 'https://www.example.org/r?id=1' };
 
@@ -40,7 +42,7 @@ describe("Android's share sheet", () => {
   it.each([
     ['the app leaves the screen after the sheet has started', false],
     ['the app leaves the screen before the module answers', true],
-  ])('tells "shared" only once the app is back on screen: %s', async (_case, leavesFirst) => {
+  ])('tells it shared only once the app is back on screen: %s', async (_case, leavesFirst) => {
     const app = fakeAppState();
     const share = androidShare();
     if (leavesFirst) {
@@ -49,7 +51,7 @@ describe("Android's share sheet", () => {
         return Promise.resolve({ action: Share.sharedAction });
       });
     }
-    const heard: string[] = [];
+    const heard: boolean[] = [];
     void openShareSheet(CONTENT).then((outcome) => heard.push(outcome));
     await flush();
     if (!leavesFirst) app.moveTo('background');
@@ -57,14 +59,14 @@ describe("Android's share sheet", () => {
     expect(heard).toEqual([]);
     app.moveTo('active');
     await flush();
-    expect(heard).toEqual(['shared']);
+    expect(heard).toEqual([true]);
     expect(app.listening()).toBe(0);
   });
 
-  it('tells "failed" at once when the sheet cannot open, and stops watching the app', async () => {
+  it('tells it failed at once when the sheet cannot open, and stops watching the app', async () => {
     const app = fakeAppState();
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('Failed to open share dialog'));
-    await expect(openShareSheet(CONTENT)).resolves.toBe('failed');
+    await expect(openShareSheet(CONTENT)).resolves.toBe(false);
     expect(app.listening()).toBe(0);
   });
 });

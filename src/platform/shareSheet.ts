@@ -1,6 +1,6 @@
 import { AppState, Share } from 'react-native';
 
-import type { ShareOutcome } from './webShare';
+import type { SharedContent, ShareSheet } from '../ports';
 
 // Android's share sheet, through React Native's `Share`. On Android, `Share.share` starts the
 // sheet and resolves at once, always with `sharedAction` (only iOS resolves with
@@ -10,18 +10,11 @@ import type { ShareOutcome } from './webShare';
 // share is over. It puts the page's title in the message's subject and its text and address,
 // joined by a space, in the message, as a phone's browser does.
 
-/** What a page shares: title, text and absolute address, each empty when not given. */
-export interface SharedContent {
-  readonly title: string;
-  readonly text: string;
-  readonly url: string;
-}
-
 /**
- * Opens the share sheet; once it has closed and the app is back on screen, 'shared' (Android
- * tells no dismissal), or 'failed' when the sheet could not open.
+ * Opens the share sheet; once it has closed and the app is back on screen, true (Android tells
+ * no dismissal), or false when the sheet could not open.
  */
-export async function openShareSheet({ title, text, url }: SharedContent): Promise<ShareOutcome> {
+async function openShareSheet({ title, text, url }: SharedContent): Promise<boolean> {
   const back = returnToApp();
   try {
     await Share.share({
@@ -30,11 +23,13 @@ export async function openShareSheet({ title, text, url }: SharedContent): Promi
     });
   } catch {
     back.cancel();
-    return 'failed';
+    return false;
   }
   await back.done;
-  return 'shared';
+  return true;
 }
+
+export const shareSheet: ShareSheet = { share: openShareSheet };
 
 // Watched from before the sheet opens: the app may leave the screen before `Share.share`
 // resolves.

@@ -11,15 +11,11 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { createDownloadLinks, isFromPageOnScreen, readFileScript } from './downloadLinks';
-import { NavigationSources } from './navigationSources';
-import { readPageMessage } from './pageMessage';
-import { createPagePrint } from './pagePrint';
-import { createPullGate } from './pullGate';
-import { openShareSheet } from './shareSheet';
-import { inTopFrameOnly } from './topFrame';
+import { createBridge, type BridgeEvent } from '../bridge/bridge';
+import { isOnSite, originOf, siteOriginsOf } from '../bridge/origins';
+import { isPageFileUrl } from '../files/pageFileUrl';
 import { handsOffFiles } from './files';
-import { createWebShare } from './webShare';
+import { NavigationSources } from './navigationSources';
 import type { NavigationSource } from '../ports';
 import type { PageWebViewProps } from './webViewTypes';
 
@@ -37,6 +33,11 @@ interface DownloadEvent {
     fileName?: string;
     mimeType?: string;
     contentLength?: number;
+    /**
+     * Whether the web view runs the app's scripts as each document starts, before the page's
+     * own: where it cannot, it runs none, and the page reads out no file.
+     */
+    pageScripts?: boolean;
   };
 }
 
@@ -48,24 +49,9 @@ const renderNothing = () => <View />;
 // https only) it would itself open every other URL through Linking, before the screen is asked.
 const ANY_ORIGIN = ['*'];
 
-// The app's scripts in the page, in the order they run, with one secret for this web view that
-// signs their messages.
-function pageScripts() {
-  const secret = uuid.v4();
-  const downloads = createDownloadLinks(secret);
-  const pullGate = createPullGate(secret);
-  const print = createPagePrint(secret);
-  const share = createWebShare(secret, handsOffFiles);
-  return {
-    downloads,
-    pullGate,
-    print,
-    share,
-    script: inTopFrameOnly(
-      [downloads.script, pullGate.script, print.script, share.script].join('\n'),
-    ),
-  };
-}
+// The bridge to the app's scripts in the site's pages, with secrets of this web view's own.
+const bridgeFor = (siteHosts: readonly string[]) =>
+  createBridge({ token: uuid.v4(), key: uuid.v4() }, { siteHosts, handsOffFiles });
 
 /**
  * The page in a native web view, with its pull-down refresh. The web view is made when this
@@ -86,7 +72,10 @@ export const PageWebView = memo(function PageWebView({
   // Only a change of the page's title is worth a redraw.
   const title = useRef<string | undefined>(undefined);
   const [source] = useState(() => ({ uri: url }));
-  const [{ downloads, pullGate, print, share, script }] = useState(pageScripts);
+  const [bridge] = useState(() => bridgeFor(siteHosts));
+  const [siteOrigins] = useState(() => siteOriginsOf(siteHosts));
+  // The latest download the web view reported said whether the app's scripts run in its pages.
+  const pageScriptsRun = useRef(false);
   const [sources] = useState(() => new NavigationSources());
   const [atTop, setAtTop] = useState(true);
   // Until the page says otherwise a pull may start, as on a page that never scrolls inside.
@@ -108,15 +97,21 @@ export const PageWebView = memo(function PageWebView({
       loadUrl: (target) => live()?.loadUrl?.(target),
       canGoBack: () => Promise.resolve(live() !== null && canGoBack.current),
       goBack: () => Promise.resolve(live()?.goBack()),
-      readFile: (target, name, mimeType) =>
-        live()?.injectJavaScript(readFileScript(target, name, mimeType)),
+      // Only a page of the site, where the app's scripts run, can read out its own file.
+      readFile: (target, name, mimeType) => {
+        const view = live();
+        if (view === null || !pageScriptsRun.current || !isOnSite(siteOrigins, pageUrl.current))
+          return false;
+        view.injectJavaScript(bridge.readFile(target, name, mimeType));
+        return true;
+      },
       answerShare: (id, shared) =>
-        live()?.injectJavaScript(share.answer(id, shared ? 'shared' : 'failed')),
+        live()?.injectJavaScript(bridge.answerShare(id, shared ? 'shared' : 'failed')),
     });
     return () => {
       discarded = true;
     };
-  }, [events, share]);
+  }, [events, bridge, siteOrigins]);
 
   // The web view asks for input focus when it is made, or, made under the splash, when the
   // screen is shown: a page nobody sees must not take the keyboard.
@@ -129,6 +124,28 @@ export const PageWebView = memo(function PageWebView({
     const follow = (state: { canGoBack: boolean; url: string }) => {
       canGoBack.current = state.canGoBack;
       pageUrl.current = state.url;
+    };
+    // What the site's page asked of the app through the bridge.
+    const take = (message: BridgeEvent) => {
+      switch (message.type) {
+        case 'download':
+          events.onDownload(message.value);
+          return;
+        case 'file':
+          events.onPageFile(message.value);
+          return;
+        case 'pull':
+          setPageAllowsPull(message.value);
+          return;
+        case 'print':
+          // The page on screen prints itself, under its title or else the app's name.
+          if (!processGone.current) handle.current?.print?.(message.value || appName);
+          return;
+        case 'share': {
+          const { id, ...content } = message.value;
+          events.onShare(id, content);
+        }
+      }
     };
     return {
       onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
@@ -165,9 +182,13 @@ export const PageWebView = memo(function PageWebView({
       },
       // Every download the web view meets, for the page on screen, as its links are handed on.
       onFileDownload: ({ nativeEvent }: DownloadEvent) => {
-        if (processGone.current || !isFromPageOnScreen(nativeEvent.url, pageUrl.current)) return;
+        const onScreen = originOf(nativeEvent.url);
+        if (processGone.current || onScreen === undefined || onScreen !== originOf(pageUrl.current))
+          return;
         const { downloadUrl, fileName, mimeType } = nativeEvent;
-        if (sources.mayDownload(downloadUrl)) events.onDownload(downloadUrl, fileName, mimeType);
+        if (!sources.mayDownload(downloadUrl)) return;
+        if (isPageFileUrl(downloadUrl)) pageScriptsRun.current = nativeEvent.pageScripts === true;
+        events.onDownload(downloadUrl, fileName, mimeType);
       },
       // On Android these two come for the page itself only; failures of embedded resources
       // come separately.
@@ -181,31 +202,13 @@ export const PageWebView = memo(function PageWebView({
         events.onRenderProcessGone();
       },
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
-        if (!isFromPageOnScreen(nativeEvent.url, pageUrl.current)) return;
-        const message = readPageMessage(nativeEvent.data);
-        if (message === undefined) return;
-        const download = downloads.urlOf(message);
-        if (download !== undefined) events.onDownload(download);
-        const filePart = downloads.filePartOf(message);
-        if (filePart !== undefined) events.onPageFile(filePart);
-        const mayStart = pullGate.mayStartIn(message);
-        if (mayStart !== undefined) setPageAllowsPull(mayStart);
-        // The page on screen prints itself, under its title or else the app's name.
-        const jobName = print.jobNameIn(message);
-        if (jobName !== undefined && !processGone.current)
-          handle.current?.print?.(jobName || appName);
-        const request = share.requestIn(message);
-        if (request !== undefined) {
-          void openShareSheet(request).then((outcome) => {
-            if (!processGone.current)
-              handle.current?.injectJavaScript(share.answer(request.id, outcome));
-          });
-        }
+        const message = bridge.route(nativeEvent.data, nativeEvent.url, pageUrl.current);
+        if (message !== undefined) take(message);
       },
       onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
         setAtTop(nativeEvent.contentOffset.y <= 0),
     };
-  }, [events, downloads, pullGate, print, share, sources, appName]);
+  }, [events, bridge, sources, appName]);
 
   return (
     <ScrollView
@@ -227,7 +230,7 @@ export const PageWebView = memo(function PageWebView({
         originWhitelist={ANY_ORIGIN}
         renderError={renderNothing}
         renderLoading={renderNothing}
-        injectedJavaScriptBeforeContentLoaded={script}
+        injectedJavaScriptBeforeContentLoaded={bridge.script}
         // The patched library grants the position to https pages of these hosts alone.
         geolocationHosts={siteHosts}
         {...handlers}

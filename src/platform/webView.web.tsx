@@ -156,7 +156,7 @@ export const PageWebView = memo(function PageWebView({
         await result.committed.catch(() => undefined);
       },
       // The browser reports no downloads here: it saves the page's files itself.
-      readFile: () => undefined,
+      readFile: () => false,
       answerShare: () => undefined,
     });
     beginLoad();

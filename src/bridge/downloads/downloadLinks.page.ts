@@ -4,41 +4,39 @@
 // itself (a `blob:` or `data:` address) means nothing outside this page: the script reads its
 // bytes here and posts them to the app in parts, which writes them to a file for another app.
 // The app asks for such a file the same way when the web view reports its download, and the
-// share script (webShare.ts) for a file the page shares, whose parts then carry the share's id.
+// share script (webShare.page.ts) for a file the page shares, whose parts then carry the
+// share's id.
 //
-// Everything the script uses is taken when it starts: before the page's scripts where the web
-// view runs it as the document starts, else as the page starts loading. A click already
+// Everything the script uses is taken when it starts, before the page's scripts, from the page
+// or from the prelude (prelude.page.ts). Nothing leaves without the user's tap: a script that
+// clicks a download link by itself, on a timer or as the page loads, starts nothing. A click already
 // cancelled (by the page, or by an earlier run of this script in the same page) downloads
 // nothing, so each click is posted at most once. A click is cancelled only once posted.
-export default function downloadLinks(data: {
-  /** The message type of an address handed on. */
-  type: string;
-  /** The message type of a file's parts. */
-  fileType: string;
-  /** The message field that signs it, written out. */
-  signature: string;
-  /** The longest address handed on. */
-  maxUrlLength: number;
-  /** The schemes handed on as addresses, as a case-insensitive pattern. */
-  scheme: string;
-  /** The schemes of the files the page made, read here, as a case-insensitive pattern. */
-  fileScheme: string;
-  /** The largest file read here; a larger one is refused. */
-  maxFileBytes: number;
-  /** How many bytes one part carries: a multiple of 3, so each part is whole base64. */
-  chunkBytes: number;
-  /** The longest name and type sent; longer ones are cut. */
-  maxNameLength: number;
-  maxTypeLength: number;
-  /** The event the app dispatches on the document to have a file read: its detail is the request. */
-  requestEvent: string;
-}): void {
-  const bridge = window.ReactNativeWebView;
-  const found = bridge && bridge.postMessage;
-  if (typeof found !== 'function') return;
-  const post = found;
-  const apply = Reflect.apply;
-  const quote = JSON.stringify;
+export default function downloadLinks(
+  kit: PageKit,
+  data: {
+    /** The message type of an address handed on. */
+    type: string;
+    /** The message type of a file's parts. */
+    fileType: string;
+    /** The longest address handed on. */
+    maxUrlLength: number;
+    /** The schemes handed on as addresses, as a case-insensitive pattern. */
+    scheme: string;
+    /** The schemes of the files the page made, read here, as a case-insensitive pattern. */
+    fileScheme: string;
+    /** The largest file read here; a larger one is refused. */
+    maxFileBytes: number;
+    /** How many bytes one part carries: a multiple of 3, so each part is whole base64. */
+    chunkBytes: number;
+    /** The longest name and type sent; longer ones are cut. */
+    maxNameLength: number;
+    maxTypeLength: number;
+    /** The name of the app's request to read a file the web view reported. */
+    request: string;
+  },
+): void {
+  const { apply, quote, tapped } = kit;
   // What reading a file takes. An engine without it reads no file (it tells the app so), and
   // still gets the addresses of its links handed on.
   const reading =
@@ -59,19 +57,12 @@ export default function downloadLinks(data: {
   const PromiseOf = Promise;
   const scheme = new RegExp(data.scheme, 'i');
   const fileScheme = new RegExp(data.fileScheme, 'i');
-  const head = '{"type":' + quote(data.type) + ',"url":';
-  const fileHead = '{"type":' + quote(data.fileType) + ',"file":';
-  const tail = ',' + data.signature + '}';
   let files = 0;
-
-  function send(message: string): void {
-    apply(post, bridge, [message]);
-  }
 
   // One part of a file: what it is, as JSON written by hand so that no function of the page sees
   // the bytes, and the part of the message that follows.
   function sendPart(id: string, fields: string): void {
-    send(fileHead + '{"id":' + quote(id) + ',' + fields + '}' + tail);
+    kit.send(data.fileType, '{"id":' + quote(id) + ',' + fields + '}');
   }
 
   // The base64 text of a piece of the file, from the engine's own encoder.
@@ -81,8 +72,8 @@ export default function downloadLinks(data: {
       apply(read.listen, reader, [
         'load',
         () => {
-          const url = String(reader.result);
-          resolve(url.slice(url.indexOf(',') + 1));
+          const url = String(kit.resultOf(reader));
+          resolve(kit.slice(url, kit.indexOf(url, ',') + 1));
         },
       ]);
       apply(read.listen, reader, ['error', () => reject(reader.error)]);
@@ -126,9 +117,9 @@ export default function downloadLinks(data: {
     const type = mimeType || (read.type ? String(apply(read.type, blob, [])) : '');
     const fields =
       '"name":' +
-      quote(name.slice(0, data.maxNameLength)) +
+      quote(kit.slice(name, 0, data.maxNameLength)) +
       ',"mimeType":' +
-      quote(type.slice(0, data.maxTypeLength)) +
+      quote(kit.slice(type, 0, data.maxTypeLength)) +
       ',"size":' +
       size +
       (share === '' ? '' : ',"share":' + quote(share));
@@ -153,17 +144,7 @@ export default function downloadLinks(data: {
     sendFile(url, name, mimeType, share).catch(() => undefined);
   }
 
-  const activation = typeof navigator === 'object' ? navigator.userActivation : undefined;
-  const isActive = activation
-    ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation), 'isActive')?.get
-    : undefined;
-
-  // Another app opens for a file only as the user's tap goes on: a page's script that clicks a
-  // file's link by itself, on a timer or as it loads, starts nothing, as a link without a tap.
-  // An engine that cannot tell lets the click through.
-  function tapped(): boolean {
-    return !isActive || Boolean(apply(isActive, activation, []));
-  }
+  kit.readFile = readFile;
 
   document.addEventListener(
     'click',
@@ -179,7 +160,7 @@ export default function downloadLinks(data: {
         if (tapped()) readFile(url, link.getAttribute('download') || '', '');
       } else {
         if (url.length > data.maxUrlLength || !scheme.test(url)) return;
-        send(head + quote(url) + tail);
+        if (tapped()) kit.send(data.type, quote(url));
       }
       event.preventDefault();
     },
@@ -212,16 +193,14 @@ export default function downloadLinks(data: {
   }
 
   // The web view reported a download of a file the page made: the app asks for its bytes.
-  document.addEventListener(data.requestEvent, (event: Event) => {
-    const request: unknown = (event as CustomEvent<unknown>).detail;
+  kit.onRequest(data.request, (request: unknown) => {
     if (typeof request !== 'object' || request === null) return;
-    const { url, name, mimeType, share } = request as Record<string, unknown>;
+    const { url, name, mimeType } = request as Record<string, unknown>;
     if (typeof url !== 'string' || !fileScheme.test(url)) return;
     readFile(
       url,
       typeof name === 'string' ? name : '',
       typeof mimeType === 'string' ? mimeType : '',
-      typeof share === 'string' ? share : '',
     );
   });
 }

@@ -11,10 +11,8 @@
 // the answer only ever turns to "no": a pull starts with the gesture or not at all, as in the
 // browser.
 //
-// The signature passes only through what the script takes as it starts, before the page's own
-// scripts where the web view runs it as the document starts (the channel's post,
-// Reflect.apply), so nothing the page replaces later sees it. Its
-// listeners are passive: they never hold up the page's scrolling. A touch's cancellation is
+// What it uses of the page is taken as it starts, before the page's own scripts, so nothing
+// the page replaces later changes its answers. Its listeners are passive: they never hold up the page's scrolling. A touch's cancellation is
 // known only once the page's listeners have run, so it is read in a listener on the window
 // that runs after them, and again at the next event of the touch, for pages that stop the
 // event on its way.
@@ -24,17 +22,14 @@
 // scroll begins, and again once the finger has lifted and nothing has scrolled for a moment.
 // In between it keeps what it found (the elements that scroll vertically on the way) and
 // reads only their scroll offsets.
-export default function pullGate(data: {
-  /** The message type the app reads. */
-  type: string;
-  /** The message field that signs it, written out. */
-  signature: string;
-}): void {
-  const bridge = window.ReactNativeWebView;
-  const found = bridge && bridge.postMessage;
-  if (typeof found !== 'function') return;
-  const post = found;
-  const apply = Reflect.apply;
+export default function pullGate(
+  kit: PageKit,
+  data: {
+    /** The message type the app reads. */
+    type: string;
+  },
+): void {
+  const { apply } = kit;
   const styleOf = window.getComputedStyle;
   const listen = EventTarget.prototype.addEventListener;
   const unlisten = EventTarget.prototype.removeEventListener;
@@ -42,8 +37,6 @@ export default function pullGate(data: {
   const later = window.setTimeout;
   const cancelLater = window.clearTimeout;
   const doc = document;
-  const head = '{"type":' + JSON.stringify(data.type) + ',"mayStart":';
-  const tail = ',' + data.signature + '}';
   const panUp = /(^|\s)(pan-y|pan-up)(\s|$)/;
   const ELEMENT = 1;
   const FRAGMENT = 11;
@@ -155,7 +148,7 @@ export default function pullGate(data: {
     if (mayStart === reported && !fresh) return;
     reported = mayStart;
     try {
-      apply(post, bridge, [head + mayStart + tail]);
+      kit.send(data.type, mayStart ? 'true' : 'false');
     } catch {
       reported = undefined;
     }

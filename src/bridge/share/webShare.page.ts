@@ -2,38 +2,33 @@
 // them and Android's web view never does: a share needs the user's tap (the page's transient
 // activation), is checked as the browser checks it, and is posted to the app, which opens
 // Android's share sheet. The page's promise settles when the app answers, once the sheet has
-// closed: the app's injected answer calls the function this script puts on the window, with
-// the share's own random id, so no answer settles any other share than its own.
+// closed: the app's answer comes as its request (prelude.page.ts) with the share's own random
+// id, so no answer settles any other share than its own.
 //
 // It runs in the top frame alone, as the app's other scripts do: frames get nothing, and only
 // the page on screen shares. What the browser does and a script cannot: consume the
 // activation, so a page may share again within the same activation once a share has settled.
-export default function webShare(data: {
-  /** The message type the app reads. */
-  type: string;
-  /** The message field that signs it, written out. */
-  signature: string;
-  /** The window's function the app's answer calls. */
-  answer: string;
-  /** The longest share, written out as the script posts it. */
-  maxLength: number;
-  /** Whether the app can hand files to other apps, so that files can be shared. */
-  files: boolean;
-  /** The event that has the app's download script send a file the page made (downloadLinks.ts). */
-  fileEvent: string;
-  /** The largest file that script sends. */
-  maxFileBytes: number;
-}): void {
+export default function webShare(
+  kit: PageKit,
+  data: {
+    /** The message type the app reads. */
+    type: string;
+    /** The name of the app's answer to a share. */
+    answer: string;
+    /** The longest share, written out as the script posts it. */
+    maxLength: number;
+    /** Whether the app can hand files to other apps, so that files can be shared. */
+    files: boolean;
+    /** The largest file the download script sends (downloadLinks.page.ts). */
+    maxFileBytes: number;
+  },
+): void {
   const nav: Navigator = navigator;
-  // A browser's own share stays; a second run of this script in the page adds nothing.
+  // A browser's own share stays.
   if ('share' in (nav as object)) return;
-  const bridge = window.ReactNativeWebView;
-  const found = bridge && bridge.postMessage;
-  if (typeof found !== 'function') return;
-  const post = found;
-  const apply = Reflect.apply;
+  const { apply, quote } = kit;
   const define = Object.defineProperty;
-  const quote = JSON.stringify;
+  const readFile = kit.readFile;
   const toArray = Array.from;
   const Address = URL;
   const Failure = TypeError;
@@ -42,19 +37,10 @@ export default function webShare(data: {
   const FileOf = typeof File === 'function' ? File : undefined;
   const objectUrl = URL.createObjectURL;
   const revoke = URL.revokeObjectURL;
-  const dispatch = EventTarget.prototype.dispatchEvent;
-  const Request = CustomEvent;
   const doc = document;
   const baseOf = Object.getOwnPropertyDescriptor(Node.prototype, 'baseURI')?.get;
   const random = crypto;
   const randomValues = Crypto.prototype.getRandomValues;
-  const activation = nav.userActivation;
-  const isActive =
-    typeof UserActivation === 'function'
-      ? Object.getOwnPropertyDescriptor(UserActivation.prototype, 'isActive')?.get
-      : undefined;
-  const head = '{"type":' + quote(data.type) + ',"share":';
-  const tail = ',' + data.signature + '}';
   const HEX = '0123456789abcdef';
   const ID_BYTES = 16;
 
@@ -97,7 +83,7 @@ export default function webShare(data: {
   // The address as the browser completes it against the page, or the reason it cannot be shared.
   function check(share: Share): string | Error {
     if (share.files.length > 0) {
-      if (!data.files) return new Failure('Sharing files is not supported.');
+      if (!data.files || !readFile) return new Failure('Sharing files is not supported.');
       // The app's share sheet carries one file, as expo-sharing sends one stream.
       const [file] = share.files;
       if (share.files.length > 1 || file === undefined || file.size > data.maxFileBytes) {
@@ -131,10 +117,6 @@ export default function webShare(data: {
     return id;
   }
 
-  function tapped(): boolean {
-    return isActive !== undefined && activation !== undefined && apply(isActive, activation, []);
-  }
-
   // The file goes over the road the page's own file downloads take: the download script reads
   // it and posts it in parts, marked with the share's id, and the app shares it once written.
   function shareFile(
@@ -152,18 +134,16 @@ export default function webShare(data: {
         else reject(refusal('AbortError', 'Share failed'));
       },
     };
-    const detail = { url, name: file.name, mimeType: file.type, share: id };
-    apply(dispatch, doc, [new Request(data.fileEvent, { detail })]);
+    if (readFile) readFile(url, file.name, file.type, id);
   }
 
-  // First, so that a page that has taken the name gets no share that could never settle.
-  define(window, data.answer, {
-    value: (id: unknown, outcome: unknown) => {
-      if (open === null || id !== open.id) return;
-      const { settle } = open;
-      open = null;
-      settle(outcome);
-    },
+  kit.onRequest(data.answer, (answer: unknown) => {
+    if (open === null || typeof answer !== 'object' || answer === null) return;
+    const { id, outcome } = answer as Record<string, unknown>;
+    if (id !== open.id) return;
+    const { settle } = open;
+    open = null;
+    settle(outcome);
   });
 
   // Where the browser has them, as its operations are: on Navigator's prototype, with no
@@ -176,7 +156,7 @@ export default function webShare(data: {
         if (open !== null) {
           throw refusal('InvalidStateError', 'An earlier share has not yet completed.');
         }
-        if (!tapped()) {
+        if (!kit.tapped()) {
           throw refusal(
             'NotAllowedError',
             'Must be handling a user gesture to perform a share request.',
@@ -209,7 +189,7 @@ export default function webShare(data: {
           },
         };
         try {
-          apply(post, bridge, [head + body + tail]);
+          kit.send(data.type, body);
         } catch {
           open = null;
           throw refusal('AbortError', 'Share failed');
