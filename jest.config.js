@@ -24,8 +24,8 @@ const android = {
 // of the page scripts' generator run tools of plain Node. Their environments are set here, not
 // in a comment atop each file, so that every tool that runs the suite finds them (the mutation
 // tool wraps each project's environment to learn which test reaches which code).
-const inPage = ['**/src/platform/downloadLinks.test.ts', '**/src/**/*.web.test.tsx'];
-const inNode = ['**/eslint.config.test.js', '**/src/platform/pageScripts.test.ts'];
+const inPage = ['**/src/bridge/downloads/downloadLinks.test.ts', '**/src/**/*.web.test.tsx'];
+const inNode = ['**/eslint.config.test.js', '**/src/bridge/pageScripts.test.ts'];
 
 module.exports = {
   // The first case of a test file that draws a screen also loads, and from a fresh clone

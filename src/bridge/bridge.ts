@@ -33,7 +33,7 @@ export type BridgeEvent = BridgeEventOf<typeof KINDS>;
 export const MAX_BRIDGE_MESSAGE_LENGTH = longestMessageOf(KINDS);
 
 /** The window's function the app's requests call (prelude.page.ts). */
-const ENTRY = '__appBridge';
+export const ENTRY = '__appBridge';
 
 export interface BridgeSecrets {
   /** Signs the page's messages to the app. */

@@ -1,7 +1,12 @@
-import { readingPosted } from '../../test/pageMessages';
-import { createDownloadLinks, isFromPageOnScreen } from './downloadLinks';
+import { TextDecoder, TextEncoder } from 'node:util';
 
-const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
+import { envelope, fakeActivation, SECRETS, testBridge, valueIn } from '../../../test/bridge';
+
+// The share script takes the page's URL as it starts, which Expo's set-up gives this document
+// through a module that needs the encoders jsdom lacks.
+Object.assign(globalThis, { TextDecoder, TextEncoder });
+
+const SECRET = SECRETS.token;
 const CAP = 2 * 1024 * 1024;
 const PAGE = 'https://www.example.org/news/';
 
@@ -11,7 +16,13 @@ interface Channel {
 
 interface PageWindow {
   ReactNativeWebView?: Channel;
+  top?: PageWindow;
 }
+
+const activation = fakeActivation();
+beforeEach(() => {
+  activation.active = true;
+});
 
 /**
  * A fresh page of the site with the web view's message channel, the script injected the way
@@ -19,10 +30,7 @@ interface PageWindow {
  */
 function page(
   html: string,
-  {
-    links = createDownloadLinks(SECRET),
-    beforeScript = (_doc: Document, _win: PageWindow) => {},
-  } = {},
+  { bridge = testBridge(), beforeScript = (_doc: Document, _win: PageWindow) => {} } = {},
 ) {
   const doc = document.implementation.createHTMLDocument('page');
   const base = doc.createElement('base');
@@ -30,9 +38,21 @@ function page(
   doc.head.append(base);
   doc.body.innerHTML = html;
   const posted: string[] = [];
-  const channel: Channel = { postMessage: (message) => void posted.push(message) };
-  const win: PageWindow = { ReactNativeWebView: channel };
-  const inject = () => new Function('window', 'document', links.script)(win, doc);
+  // What the download script posts; the pull gate's answers are its own tests' business.
+  const channel: Channel = {
+    postMessage: (message) => {
+      if ((JSON.parse(message) as { type?: unknown }).type !== 'pull') posted.push(message);
+    },
+  };
+  // A window of its own, on which the app's scripts listen as on the page's.
+  const win: PageWindow = Object.assign(new EventTarget(), {
+    ReactNativeWebView: channel,
+    getComputedStyle: (element: Element) => window.getComputedStyle(element),
+    setTimeout: window.setTimeout.bind(window),
+    clearTimeout: window.clearTimeout.bind(window),
+  });
+  win.top = win;
+  const inject = () => new Function('window', 'document', bridge.script)(win, doc);
   beforeScript(doc, win);
   inject();
 
@@ -46,7 +66,10 @@ function page(
     element(selector).dispatchEvent(event);
     return event;
   };
-  const launched = () => posted.map(readingPosted(links.urlOf)).filter((url) => url !== undefined);
+  const launched = () =>
+    posted
+      .map((message) => valueIn('download', message, bridge))
+      .filter((url) => url !== undefined);
   return { doc, win, channel, posted, inject, element, click, launched };
 }
 
@@ -78,9 +101,16 @@ describe('download link script', () => {
     expect(tab.posted).toEqual([]);
   });
 
+  it('posts nothing for a click no tap is under way for, and keeps the page from following it', () => {
+    const tab = page(linkTo('/a.pdf'));
+    activation.active = false;
+    expect(tab.click('span').defaultPrevented).toBe(true);
+    expect(tab.posted).toEqual([]);
+  });
+
   // The web view runs the script as the body of a function of its own.
   it('runs in strict mode as the web view wraps it', () => {
-    const { script } = createDownloadLinks(SECRET);
+    const { script } = testBridge();
     const wrapped = (body: string) => `(function() {\n${body};\n})();`;
     expect(() => new Function(wrapped(`${script}\nwith ({}) {}`))).toThrow(SyntaxError);
     expect(() => new Function(wrapped(script))).not.toThrow();
@@ -190,73 +220,60 @@ describe('download link script', () => {
 });
 
 describe('download messages reaching the app', () => {
-  const links = createDownloadLinks(SECRET);
   const signed = (fields: Record<string, unknown>) =>
     JSON.stringify({
       type: 'download',
-      url: 'https://www.example.org/a.pdf',
       token: SECRET,
+      value: 'https://www.example.org/a.pdf',
       ...fields,
     });
+  const urlOf = (message: string) => valueIn('download', message);
 
   it('takes a message signed with its secret', () => {
-    expect(readingPosted(links.urlOf)(signed({}))).toBe('https://www.example.org/a.pdf');
+    expect(urlOf(signed({}))).toBe('https://www.example.org/a.pdf');
   });
 
   it.each([
-    ['a sub-frame posting the bare shape', '{"type":"download","url":"https://ads.example/x.apk"}'],
+    [
+      'a sub-frame posting the bare shape',
+      '{"type":"download","value":"https://ads.example/x.apk"}',
+    ],
     [
       'another origin guessing the secret',
       signed({ token: '00000000-0000-4000-8000-000000000000' }),
     ],
     ['a secret that is no text', signed({ token: { toString: SECRET } })],
     ['a missing url', JSON.stringify({ type: 'download', token: SECRET })],
-    ['a url that is no text', signed({ url: { href: 'https://www.example.org/a.pdf' } })],
-    ['an empty url', signed({ url: '' })],
-    ['a script url', signed({ url: 'javascript:alert(1)' })],
-    ['a file url', signed({ url: 'file:///data/data/app/secret.db' })],
-    ['an intent url', signed({ url: 'intent://scan/#Intent;scheme=zxing;end' })],
-    ['a url over 2 MB', signed({ url: `https://a.example/${'a'.repeat(CAP)}` })],
+    ['a url that is no text', signed({ value: { href: 'https://www.example.org/a.pdf' } })],
+    ['an empty url', signed({ value: '' })],
+    ['a script url', signed({ value: 'javascript:alert(1)' })],
+    ['a file url', signed({ value: 'file:///data/data/app/secret.db' })],
+    ['an intent url', signed({ value: 'intent://scan/#Intent;scheme=zxing;end' })],
+    ['a url over 2 MB', signed({ value: `https://a.example/${'a'.repeat(CAP)}` })],
     [
       'a blob url, which only its page can read',
-      signed({ url: 'blob:https://www.example.org/4a1e' }),
+      signed({ value: 'blob:https://www.example.org/4a1e' }),
     ],
     ['another type', signed({ type: 'open' })],
     ['an extra key', signed({ then: 'tel:1' })],
-    ['a prototype trick', `{"type":"download","token":"${SECRET}","__proto__":{"url":"tel:1"}}`],
+    ['a prototype trick', `{"type":"download","token":"${SECRET}","__proto__":{"value":"tel:1"}}`],
     ['not JSON', 'download https://www.example.org/a.pdf'],
     ['a string', '"https://www.example.org/a.pdf"'],
     ['null', 'null'],
     ['an array', `["download","https://www.example.org/a.pdf","${SECRET}"]`],
   ])('drops %s', (_case, message) => {
-    expect(readingPosted(links.urlOf)(message)).toBeUndefined();
+    expect(urlOf(message)).toBeUndefined();
   });
 
   it("is read by the web view whose secret signed it, not by another's", () => {
-    const first = createDownloadLinks(SECRET);
-    const second = createDownloadLinks('0a9b8c7d-6e5f-4a3b-8c1d-0e9f8a7b6c5d');
-    const tab = page(linkTo('/a.pdf'), { links: first });
+    const first = testBridge();
+    const second = testBridge({ ...SECRETS, token: '0a9b8c7d-6e5f-4a3b-8c1d-0e9f8a7b6c5d' });
+    const tab = page(linkTo('/a.pdf'), { bridge: first });
     tab.click('span');
-    expect(tab.posted.map(readingPosted(first.urlOf))).toEqual(['https://www.example.org/a.pdf']);
-    expect(tab.posted.map(readingPosted(second.urlOf))).toEqual([undefined]);
-  });
-});
-
-describe('isFromPageOnScreen', () => {
-  it.each<[string | undefined, string | undefined, boolean]>([
-    ['https://www.example.org', 'https://www.example.org/news/?a=1#b', true],
-    ['HTTPS://WWW.EXAMPLE.ORG', 'https://www.example.org/', true],
-    ['https://www.example.org/other/page', 'https://www.example.org/', true],
-    ['https://www.example.org', 'https://reader@www.example.org/news/', true],
-    ['https://reader@www.example.org', 'https://evil.example@www.example.net/', false],
-    ['https://www.example.org:8443', 'https://www.example.org/', false],
-    ['http://www.example.org', 'https://www.example.org/', false],
-    ['https://ads.example.net', 'https://www.example.org/', false],
-    ['https://www.example.org.evil.example', 'https://www.example.org/', false],
-    ['null', 'about:blank', false],
-    ['https://www.example.org', undefined, false],
-    [undefined, 'https://www.example.org/', false],
-  ])('a message from %s on %s: %s', (sender, page, accepted) => {
-    expect(isFromPageOnScreen(sender, page)).toBe(accepted);
+    expect(tab.posted.map((message) => valueIn('download', message, first))).toEqual([
+      'https://www.example.org/a.pdf',
+    ]);
+    expect(tab.posted.map((message) => valueIn('download', message, second))).toEqual([undefined]);
+    expect(tab.posted).toEqual([envelope('download', 'https://www.example.org/a.pdf')]);
   });
 });

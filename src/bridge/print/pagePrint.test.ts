@@ -1,7 +1,5 @@
-import { readingPosted } from '../../test/pageMessages';
-import { createPagePrint } from './pagePrint';
-
-const SECRET = 'secret-of-this-web-view';
+import { envelope, scriptWith, valueIn } from '../../../test/bridge';
+import { pagePrintScript } from './pagePrint';
 
 /** The page's transient activation, as the browser keeps it: `isActive` on its prototype. */
 class UserActivation {
@@ -18,13 +16,15 @@ class UserActivation {
 function printFrom(title: string, tapped = true) {
   const postMessage = jest.fn();
   const window: Record<string, unknown> = { ReactNativeWebView: { postMessage } };
+  window.top = window;
   const navigator = { userActivation: new UserActivation(tapped) };
-  new Function('window', 'document', 'navigator', 'UserActivation', createPagePrint(SECRET).script)(
-    window,
-    { title },
-    navigator,
-    UserActivation,
-  );
+  new Function(
+    'window',
+    'document',
+    'navigator',
+    'UserActivation',
+    scriptWith(pagePrintScript('print')),
+  )(window, { title }, navigator, UserActivation);
   (window.print as () => void)();
   return postMessage.mock.calls.map(([message]: [string]) => message);
 }
@@ -37,7 +37,7 @@ describe('window.print() in the page', () => {
   ])('asks the app to print, under %s', (_case, title, jobName) => {
     const messages = printFrom(title);
     expect(messages).toHaveLength(1);
-    expect(readingPosted(createPagePrint(SECRET).jobNameIn)(messages[0] ?? '')).toBe(jobName);
+    expect(valueIn('print', messages[0] ?? '')).toBe(jobName);
   });
 
   it('asks nothing without a tap', () => {
@@ -45,11 +45,11 @@ describe('window.print() in the page', () => {
   });
 
   it.each([
-    ['another secret', JSON.stringify({ type: 'print', title: 'x', token: 'guess' })],
-    ['another message', JSON.stringify({ type: 'pull', mayStart: true, token: SECRET })],
-    ['a title that is no text', JSON.stringify({ type: 'print', title: 1, token: SECRET })],
+    ['another secret', envelope('print', 'x', 'guess')],
+    ['another message', envelope('pull', true)],
+    ['a title that is no text', envelope('print', 1)],
     ['no JSON', 'print'],
   ])('is no print request with %s', (_case, message) => {
-    expect(readingPosted(createPagePrint(SECRET).jobNameIn)(message)).toBeUndefined();
+    expect(valueIn('print', message)).toBeUndefined();
   });
 });
