@@ -10,10 +10,11 @@ const BELOW_FEATURES =
 // The tools around the app: each stands on the harness and on the app, never on another tool.
 const TOOLS = ['./e2e', './scripts', './bench'];
 
+const PAGE_MODULES = 'src/bridge/**/*.page.ts';
 const PAGE_ONLY = {
   target: './',
-  from: './src/page',
-  message: 'Page scripts run in the page: use their text in src/platform/pageScripts.generated.ts.',
+  from: `./${PAGE_MODULES}`,
+  message: 'Page scripts run in the page: use their text in src/bridge/pageScripts.generated.ts.',
 };
 // What the app's code has and a page has not: React Native's globals and the bundler's.
 const APP_GLOBALS = ['__DEV__', 'ErrorUtils', 'process', 'require', 'module', 'exports', 'global'];
@@ -95,8 +96,15 @@ module.exports = defineConfig([
   // The scripts the app injects into the site's pages run there alone: browser code that
   // imports nothing, which the app reaches only as the text harness/pageScripts.mjs makes.
   {
-    files: ['src/page/**'],
-    languageOptions: { globals: globals.browser },
+    files: [PAGE_MODULES, 'src/bridge/page.d.ts'],
+    languageOptions: {
+      globals: globals.browser,
+      parserOptions: {
+        projectService: false,
+        project: './src/bridge/tsconfig.page.json',
+        tsconfigRootDir: __dirname,
+      },
+    },
     rules: {
       'no-restricted-globals': ['error', ...APP_GLOBALS],
       'no-restricted-syntax': [
@@ -121,6 +129,7 @@ module.exports = defineConfig([
             {
               target: [
                 './src/platform',
+                './src/bridge',
                 './src/ui',
                 './src/links',
                 './src/files',
@@ -131,9 +140,9 @@ module.exports = defineConfig([
               message: BELOW_FEATURES,
             },
             {
-              target: ['./src/links', './src/files', './src/lib'],
+              target: ['./src/bridge', './src/links', './src/files', './src/lib'],
               from: ['./src/platform', './src/ui'],
-              message: 'Links, files and small libraries know nothing of adapters or widgets.',
+              message: 'The bridge, links, files and small libraries know nothing of adapters or widgets.',
             },
             {
               target: './src',

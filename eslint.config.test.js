@@ -13,7 +13,7 @@ const eslint = new ESLint({
       'no-restricted-globals',
       'import/no-restricted-paths',
     ].includes(ruleId),
-  overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
+  overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: null } } },
 });
 const cases = JSON.parse(process.argv[1]);
 Promise.all(
@@ -128,21 +128,31 @@ describe('import direction', () => {
 // The page scripts run in the site's pages, alone: the app reaches them only as text.
 const IN_ZONE = 'import/no-restricted-paths';
 const pageScripts = [
-  ["import pullGate from '../page/pullGate';", 'src/platform/stray.ts', [IN_ZONE]],
-  ["import pullGate from '../../src/page/pullGate.ts';", 'e2e/site/stray.mjs', [IN_ZONE]],
-  ["import { pullGate } from './pageScripts.generated';", 'src/platform/stray.ts', []],
-  ['export default function f(): void { document.title = "a"; }', 'src/page/stray.ts', []],
+  ["import pullGate from './pullGate.page';", 'src/bridge/pullGate/stray.ts', [IN_ZONE]],
   [
-    "import { x } from './downloadLinks'; export default function f(): void { x(); }",
-    'src/page/stray.ts',
+    "import pullGate from '../../src/bridge/pullGate/pullGate.page.ts';",
+    'e2e/site/stray.mjs',
+    [IN_ZONE],
+  ],
+  ["import { pullGate } from './pageScripts.generated';", 'src/bridge/stray.ts', []],
+  [
+    'export default function f(kit: PageKit): void { kit.send("a", document.title); }',
+    'src/bridge/print/stray.page.ts',
+    [],
+  ],
+  [
+    "import { x } from './pullGate.page'; export default function f(): void { x(); }",
+    'src/bridge/pullGate/stray.page.ts',
     ['no-restricted-syntax', IN_ZONE],
   ],
   [
     "export default function f(): void { if (__DEV__) window.alert('a'); }",
-    'src/page/stray.ts',
+    'src/bridge/print/stray.page.ts',
     ['no-restricted-globals'],
   ],
-  ['export const limit = 1;', 'src/page/stray.ts', ['no-restricted-syntax']],
+  ['export const limit = 1;', 'src/bridge/print/stray.page.ts', ['no-restricted-syntax']],
+  // The bridge stands below the adapters: it reaches no native module.
+  ["import { shareSheet } from '../platform/shareSheet';", 'src/bridge/stray.ts', [IN_ZONE]],
 ];
 
 describe('page scripts', () => {

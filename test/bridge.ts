@@ -36,7 +36,7 @@ export function valueIn<Type extends BridgeEvent['type']>(
 ): Extract<BridgeEvent, { type: Type }>['value'] | undefined {
   const message = bridge.route(posted, SITE, `${SITE}/news/`);
   return message?.type === type
-    ? (message.value as Extract<BridgeEvent, { type: Type }>['value'])
+    ? (message as Extract<BridgeEvent, { type: Type }>).value
     : undefined;
 }
 

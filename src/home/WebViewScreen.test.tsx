@@ -261,7 +261,7 @@ describe('home screen web view', () => {
 
     /** A download message as the app's script in the page signs it. */
     function signed(url: string) {
-      return JSON.stringify({ type: 'download', url, token: SECRET });
+      return JSON.stringify({ type: 'download', token: SECRET, value: url });
     }
 
     it.each([

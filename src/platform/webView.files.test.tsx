@@ -5,9 +5,8 @@ import { CHUNK_BYTES } from '../files/fileAssembly';
 import { screenSide } from '../../test/screenSide';
 import { webViews } from '../../test/webViews';
 import { fire, latestWebView } from '../../test/webViewEvents';
-import { readFileScript } from './downloadLinks';
+import { testBridge } from '../../test/bridge';
 import { PageWebView } from './webView';
-import { createWebShare } from './webShare';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
 const PAGE = 'https://www.example.org/news/';
@@ -21,7 +20,15 @@ function show() {
   return side;
 }
 
-const filePart = (file: object, token = SECRET) => JSON.stringify({ type: 'file', file, token });
+const filePart = (file: object, token = SECRET) =>
+  JSON.stringify({ type: 'file', token, value: file });
+const bridge = () => testBridge({ token: SECRET, key: SECRET });
+const BLOB = 'blob:https://www.example.org/4a1e';
+
+/** The web view reports a download of a file the page made, saying whether its scripts run. */
+function reportPageFile(pageScripts: boolean | undefined, page = PAGE) {
+  fire('onFileDownload', { url: page, downloadUrl: BLOB, fileName: 'a.pdf', pageScripts });
+}
 
 beforeEach(() => {
   webViews.length = 0;
@@ -55,7 +62,7 @@ describe("the page's files through the web view", () => {
   it.each([
     ['a frame of another site', 'https://ads.example.net', filePart(START)],
     ['a guessed secret', PAGE_ORIGIN, filePart(START, '00000000-0000-4000-8000-000000000000')],
-    ['no secret', PAGE_ORIGIN, JSON.stringify({ type: 'file', file: START })],
+    ['no secret', PAGE_ORIGIN, JSON.stringify({ type: 'file', value: START })],
     ['a part of no known shape', PAGE_ORIGIN, filePart({ ...START, size: -1 })],
     ['a share of no known id', PAGE_ORIGIN, filePart({ ...START, share: 'x' })],
   ])('writes nothing for a part from %s', (_case, sender, data) => {
@@ -66,10 +73,31 @@ describe("the page's files through the web view", () => {
 
   it("has the page's script read a file the page made when the screen asks", () => {
     const side = show();
-    side.controller().readFile('blob:https://www.example.org/4a1e', 'a.pdf', 'application/pdf');
+    reportPageFile(true);
+    expect(side.events.onDownload).toHaveBeenCalledWith(BLOB, 'a.pdf', undefined);
+    expect(side.controller().readFile(BLOB, 'a.pdf', 'application/pdf')).toBe(true);
     expect(latestWebView().handle.injectJavaScript).toHaveBeenCalledWith(
-      readFileScript('blob:https://www.example.org/4a1e', 'a.pdf', 'application/pdf'),
+      bridge().readFile(BLOB, 'a.pdf', 'application/pdf'),
     );
+  });
+
+  it.each<[string, () => void]>([
+    ['before any download was reported', () => undefined],
+    ["where the web view runs none of the app's scripts", () => reportPageFile(false)],
+    ['where the web view does not say', () => reportPageFile(undefined)],
+    [
+      'on a page of another site',
+      () => {
+        fire('onLoadStart', { url: 'https://other.example.net/', loading: true, canGoBack: true });
+        reportPageFile(true, 'https://other.example.net/');
+      },
+    ],
+    ['once the page process died', () => fire('onRenderProcessGone', { didCrash: true })],
+  ])('asks the page for no file %s', (_case, happen) => {
+    const side = show();
+    happen();
+    expect(side.controller().readFile(BLOB, 'a.pdf', 'application/pdf')).toBe(false);
+    expect(latestWebView().handle.injectJavaScript).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -79,7 +107,7 @@ describe("the page's files through the web view", () => {
     const side = show();
     side.controller().answerShare('c0'.repeat(16), shared);
     expect(latestWebView().handle.injectJavaScript).toHaveBeenCalledWith(
-      createWebShare(SECRET, true).answer('c0'.repeat(16), outcome),
+      bridge().answerShare('c0'.repeat(16), outcome),
     );
   });
 });

@@ -74,7 +74,7 @@ describe('the web view through the library', () => {
     renderWebView();
     const native = screen.getByTestId('web-view');
     fireEvent(native, 'loadingStart', { nativeEvent: { url: URL, loading: true } });
-    const data = JSON.stringify({ type: 'print', title, token: SECRET });
+    const data = JSON.stringify({ type: 'print', token: SECRET, value: title });
     fireEvent(native, 'message', { nativeEvent: { url: URL, data } });
     expect(commands()).toEqual([['print', [job]]]);
   });
@@ -84,7 +84,7 @@ describe('the web view through the library', () => {
     renderWebView();
     const native = screen.getByTestId('web-view');
     fireEvent(native, 'loadingStart', { nativeEvent: { url: URL, loading: true } });
-    const data = JSON.stringify({ type: 'print', title: 'x', token: 'guess' });
+    const data = JSON.stringify({ type: 'print', token: 'guess', value: 'x' });
     fireEvent(native, 'message', { nativeEvent: { url: URL, data } });
     expect(commands()).toEqual([]);
   });

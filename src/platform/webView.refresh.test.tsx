@@ -5,12 +5,8 @@ import { RefreshControl } from 'react-native';
 import { screenSide } from '../../test/screenSide';
 import { webViews } from '../../test/webViews';
 import { fire } from '../../test/webViewEvents';
-import { createDownloadLinks } from './downloadLinks';
-import { createPullGate } from './pullGate';
-import { createPagePrint } from './pagePrint';
-import { inTopFrameOnly } from './topFrame';
+import { envelope, testBridge } from '../../test/bridge';
 import { PageWebView } from './webView';
-import { createWebShare } from './webShare';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
 const PAGE = 'https://www.example.org/news/';
@@ -26,25 +22,15 @@ function show({ enabled = true } = {}) {
 
 /** A message of the page's pull gate script, as the script posts it. */
 function answer(mayStart: boolean, { token = SECRET, type = 'pull' } = {}) {
-  return JSON.stringify({ type, mayStart, token });
+  return envelope(type, mayStart, token);
 }
 
 function post(data: string, sender = PAGE_ORIGIN) {
   fire('onMessage', { url: sender, data });
 }
 
-/** The app's scripts, in the order they run, for the top frame alone, with one secret. */
-const scriptsFor = (secret: string) =>
-  inTopFrameOnly(
-    [
-      createDownloadLinks(secret),
-      createPullGate(secret),
-      createPagePrint(secret),
-      createWebShare(secret, true),
-    ]
-      .map(({ script }) => script)
-      .join('\n'),
-  );
+/** The app's scripts, with the secrets of a web view. */
+const scriptsFor = (token: string, key: string) => testBridge({ token, key }).script;
 
 const pullEnabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
 
@@ -58,7 +44,9 @@ afterEach(() => jest.restoreAllMocks());
 describe("the web view's pull-to-refresh and the page's answers", () => {
   it("gives the page the app's scripts, signed with one secret of its own", () => {
     show();
-    expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(scriptsFor(SECRET));
+    expect(webViews[0]?.props.injectedJavaScriptBeforeContentLoaded).toBe(
+      scriptsFor(SECRET, SECRET),
+    );
   });
 
   it('gives each web view a secret of its own', () => {
@@ -67,9 +55,9 @@ describe("the web view's pull-to-refresh and the page's answers", () => {
     show();
     show();
     const secrets = made.mock.results.map((result) => result.value as string);
-    expect(new Set(secrets).size).toBe(2);
+    expect(new Set(secrets).size).toBe(4);
     expect(webViews.map((webView) => webView.props.injectedJavaScriptBeforeContentLoaded)).toEqual(
-      secrets.map(scriptsFor),
+      [0, 2].map((first) => scriptsFor(secrets[first] ?? '', secrets[first + 1] ?? '')),
     );
   });
 
@@ -91,7 +79,7 @@ describe("the web view's pull-to-refresh and the page's answers", () => {
     ['another origin', (mayStart) => answer(mayStart), 'https://ads.example.net'],
     ['an opaque origin', (mayStart) => answer(mayStart), 'null'],
     ['a wrong secret', (mayStart) => answer(mayStart, { token: 'guessed' }), PAGE_ORIGIN],
-    ['no secret', (mayStart) => JSON.stringify({ type: 'pull', mayStart }), PAGE_ORIGIN],
+    ['no secret', (mayStart) => JSON.stringify({ type: 'pull', value: mayStart }), PAGE_ORIGIN],
     ['another kind', (mayStart) => answer(mayStart, { type: 'download' }), PAGE_ORIGIN],
   ])('changes nothing for an answer with %s', (_case, message, sender) => {
     show();

@@ -6,7 +6,7 @@ import { fakeAppState, flush } from '../../test/fakes';
 import { screenSide } from '../../test/screenSide';
 import { webViews } from '../../test/webViews';
 import { fire, latestWebView } from '../../test/webViewEvents';
-import { MAX_PAGE_MESSAGE_LENGTH } from './pageMessage';
+import { MAX_BRIDGE_MESSAGE_LENGTH } from '../bridge/bridge';
 import { PageWebView } from './webView';
 
 const SECRET = '6f1d2c3b-9a8e-4d7c-b6a5-0f1e2d3c4b5a';
@@ -18,13 +18,14 @@ const SHARED = { id: ID, title: 'Annual report', text: 'Read it', url: `${PAGE}r
 
 /** A share message of the page's script, as the script posts it. */
 const shareMessage = ({ token = SECRET, share = SHARED as object } = {}) =>
-  JSON.stringify({ type: 'share', share, token });
+  JSON.stringify({ type: 'share', token, value: share });
 
 function show() {
-  const { props } = screenSide();
-  render(<PageWebView {...props} url={PAGE} />);
+  const side = screenSide();
+  render(<PageWebView {...side.props} url={PAGE} />);
   // The page on screen, as the web view's first navigation event tells it.
   fire('onLoadStart', { url: PAGE, loading: true, canGoBack: false });
+  return side;
 }
 
 const post = (data: string, sender = PAGE_ORIGIN) => fire('onMessage', { url: sender, data });
@@ -39,27 +40,32 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe("the page's shares", () => {
-  it('opens the share sheet with what the page shares, and answers the page once the app is back', async () => {
-    const app = fakeAppState();
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    show();
+  it('hands the screen what the page shares, with the share to answer', () => {
+    const { events } = show();
     post(shareMessage());
-    await flush();
-    expect(share.mock.calls).toEqual([
-      [{ title: 'Annual report', message: `Read it ${PAGE}report?id=1` }],
-    ]);
-    app.moveTo('background');
-    await flush();
-    expect(injected()).toEqual([]);
-    app.moveTo('active');
-    await flush();
-
-    // The answer, run as the page runs it, calls the page script's function with the share's id.
-    const [answer] = injected();
-    const answered = jest.fn();
-    new Function('window', answer ?? '')({ __appShareAnswer: answered });
-    expect(answered.mock.calls).toEqual([[ID, 'shared']]);
+    const { id, ...content } = SHARED;
+    expect(events.onShare.mock.calls).toEqual([[id, content]]);
   });
+
+  it.each([
+    [true, 'shared'],
+    [false, 'failed'],
+  ] as const)(
+    "answers the page's share through the prelude's entry, with the key: %s",
+    (shared, outcome) => {
+      const side = show();
+      side.controller().answerShare(ID, shared);
+      // The answer, run as a page of the site runs it, calls the prelude's entry.
+      const [answer] = injected();
+      const entry = jest.fn();
+      const run = (origin: string) =>
+        new Function('window', 'location', answer ?? '')({ __appBridge: entry }, { origin });
+      run('https://ads.example.net');
+      expect(entry).not.toHaveBeenCalled();
+      run(PAGE_ORIGIN);
+      expect(entry.mock.calls).toEqual([[SECRET, 'shareAnswer', { id: ID, outcome }]]);
+    },
+  );
 
   it.each([
     ['a share from a frame of another site', shareMessage(), 'https://ads.example'],
@@ -73,7 +79,7 @@ describe("the page's shares", () => {
       shareMessage({ token: '00000000-0000-4000-8000-000000000000' }),
       PAGE_ORIGIN,
     ],
-    ['an unsigned share', JSON.stringify({ type: 'share', share: SHARED }), PAGE_ORIGIN],
+    ['an unsigned share', JSON.stringify({ type: 'share', value: SHARED }), PAGE_ORIGIN],
     [
       'a share without its text',
       shareMessage({ share: { ...SHARED, text: undefined } }),
@@ -93,9 +99,10 @@ describe("the page's shares", () => {
   ])('opens nothing for %s', async (_case, data, sender) => {
     fakeAppState();
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    show();
+    const { events } = show();
     post(data, sender);
     await flush();
+    expect(events.onShare).not.toHaveBeenCalled();
     expect(share).not.toHaveBeenCalled();
     expect(injected()).toEqual([]);
   });
@@ -104,9 +111,9 @@ describe("the page's shares", () => {
 describe("the page's messages", () => {
   it.each([
     ['a share', shareMessage()],
-    ['a download', JSON.stringify({ type: 'download', url: `${PAGE}a.pdf`, token: SECRET })],
-    ['a pull answer', JSON.stringify({ type: 'pull', mayStart: false, token: SECRET })],
-    ['a message of no script', JSON.stringify({ type: 'other', token: SECRET })],
+    ['a download', JSON.stringify({ type: 'download', token: SECRET, value: `${PAGE}a.pdf` })],
+    ['a pull answer', JSON.stringify({ type: 'pull', token: SECRET, value: false })],
+    ['a message of no script', JSON.stringify({ type: 'other', token: SECRET, value: 0 })],
   ])('are parsed once for all the readers: %s', (_case, data) => {
     fakeAppState();
     jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
@@ -121,7 +128,7 @@ describe("the page's messages", () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     show();
     const message = shareMessage();
-    const long = `${message.slice(0, -1)}${' '.repeat(MAX_PAGE_MESSAGE_LENGTH)}}`;
+    const long = `${message.slice(0, -1)}${' '.repeat(MAX_BRIDGE_MESSAGE_LENGTH)}}`;
     const parse = jest.spyOn(JSON, 'parse');
     post(long);
     await flush();

@@ -4,8 +4,8 @@ import type { WebViewProps } from 'react-native-webview';
 import type { WebViewEvents } from '../ports';
 import { screenSide } from '../../test/screenSide';
 import { webViews } from '../../test/webViews';
-import { createDownloadLinks } from './downloadLinks';
-import { inTopFrameOnly } from './topFrame';
+import { scriptWith } from '../../test/bridge';
+import { downloadLinksScript } from '../bridge/downloads/downloadLinks';
 import { PageWebView } from './webView';
 
 const URL = 'https://www.example.org/';
@@ -64,7 +64,7 @@ describe("the app's page scripts", () => {
     const document = { addEventListener: jest.fn() };
     const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: jest.fn() } };
     window.top = acts ? window : {};
-    const script = inTopFrameOnly(createDownloadLinks('secret').script);
+    const script = scriptWith(downloadLinksScript({ url: 'download', file: 'file' }));
     new Function('window', 'document', script)(window, document);
     expect(document.addEventListener.mock.calls.length > 0).toBe(acts);
   });
