@@ -29,15 +29,13 @@ export function envelope(type: string, value: unknown, token: string = SECRETS.t
  * The value of a message of that type, posted from the site's page on screen, as the app takes
  * it; undefined when the app drops the message or it is of another type.
  */
-export function valueIn<Type extends BridgeEvent['type']>(
-  type: Type,
+export function valueIn(
+  type: BridgeEvent['type'],
   posted: string,
   bridge = testBridge(),
-): Extract<BridgeEvent, { type: Type }>['value'] | undefined {
+): BridgeEvent['value'] | undefined {
   const message = bridge.route(posted, SITE, `${SITE}/news/`);
-  return message?.type === type
-    ? (message as Extract<BridgeEvent, { type: Type }>).value
-    : undefined;
+  return message?.type === type ? message.value : undefined;
 }
 
 /**

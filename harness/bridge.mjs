@@ -1,0 +1,53 @@
+// The app's page bridge, loaded from its TypeScript modules for tests and benchmarks that run
+// the app's page scripts in Chromium: the whole script as the web view injects it, or the
+// prelude with only some features, and the app's reading of what a page posted.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { loadAppModule } from './appModule.mjs';
+
+const BRIDGE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'bridge');
+const load = (file) => loadAppModule(path.join(BRIDGE, file));
+
+const { createBridge, ENTRY } = load('bridge.ts');
+const { joinPageScripts } = load('pageScript.ts');
+const { prelude } = load('pageScripts.generated.ts');
+export const { downloadLinksScript } = load('downloads/downloadLinks.ts');
+export const { pullGateScript } = load('pullGate/pullGate.ts');
+export const { pagePrintScript } = load('print/pagePrint.ts');
+export const { webShareScript, MAX_SHARE_LENGTH } = load('share/webShare.ts');
+
+/** A web view's secrets, as the web view makes them. */
+export const SECRETS = {
+  token: '3b0c6f52-8d1e-4a7b-9c2d-5e6f7a8b9c0d',
+  key: '7d2a9e14-3c5b-4f8a-9e1d-2b6c8a0f4e3d',
+};
+
+/** The site whose pages the tests serve; its pages alone get the bridge. */
+export const SITE_HOST = 'pages.test';
+export const SITE = `https://${SITE_HOST}`;
+
+/** The bridge of a web view of the site, as the app makes it. */
+export function bridgeOf({
+  secrets = SECRETS,
+  handsOffFiles = true,
+  siteHosts = [SITE_HOST],
+} = {}) {
+  return createBridge(secrets, { siteHosts, handsOffFiles });
+}
+
+/** The prelude with only these features' page halves, as the app would join them. */
+export function scriptWith(...features) {
+  return joinPageScripts(prelude({ ...SECRETS, entry: ENTRY }), features);
+}
+
+/**
+ * The values of the messages of that type among those a page of the site posted, as the app
+ * takes them; a message the app drops is left out.
+ */
+export function valuesIn(type, posted, bridge = bridgeOf()) {
+  return posted
+    .map((data) => bridge.route(data, SITE, `${SITE}/`))
+    .filter((message) => message?.type === type)
+    .map((message) => message.value);
+}
