@@ -375,28 +375,49 @@ public final class GeolocationOriginsTable {
   }
 });
 
-test("the app's before-content script runs ahead of the page's own, and never twice", () => {
+test("the app's before-content script runs ahead of the page's own, on the site's pages alone, or never", () => {
   const webView = javaFile('RNCWebView.java');
   const setter = webView.method(
     /void setInjectedJavaScriptBeforeContentLoaded\(@Nullable String script\)/,
   );
-  const statements = webView.statements(setter);
-  assert.equal(statements[0], 'injectedJSBeforeContentLoaded = script;');
+  assert.deepEqual(webView.statements(setter), [
+    'injectedJSBeforeContentLoaded = script;',
+    'registerDocumentStartScript();',
+  ]);
+  // The site's hosts may come before or after the script: either registers it anew.
+  const hosts = webView.statements(
+    webView.method(/void setGeolocationHosts\(@Nullable ReadableArray hosts\)/),
+  );
+  assert.equal(hosts.at(-1), 'registerDocumentStartScript();');
+  const register = webView.statements(webView.method(/void registerDocumentStartScript\(\)/));
   // A script the app replaced runs no more.
   assert.match(
-    statements[1],
+    register[0],
     /^if \(documentStartScript != null\) \{\s*documentStartScript\.remove\(\);\s*documentStartScript = null;\s*\}$/,
   );
+  assert.equal(register[1], 'String script = injectedJSBeforeContentLoaded;');
+  // No site, or no document-start scripts: nothing runs.
   assert.match(
-    statements[2],
-    /^if \(script != null && !TextUtils\.isEmpty\(script\)\s*&& WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s*documentStartScript = WebViewCompat\.addDocumentStartJavaScript\(\s*this, "\(function\(\) \{\\n" \+ script \+ ";\\n\}\)\(\);", Set\.of\("\*"\)\);\s*\}$/,
+    register[2],
+    /^if \(script == null \|\| TextUtils\.isEmpty\(script\) \|\| geolocationHosts\.isEmpty\(\)\s*\|\| !WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s*return;\s*\}$/,
   );
-  // The old road, from onPageStarted, only where the web view has no document-start scripts;
-  // the injected object is put back on every page either way.
+  // Allowed origin rules of the site's https origins, never "*".
+  assert.equal(register[3], 'Set<String> origins = new HashSet<>();');
+  assert.match(
+    register[4],
+    /^for \(String host : geolocationHosts\) \{\s*origins\.add\("https:\/\/" \+ host\);\s*\}$/,
+  );
+  assert.match(
+    register[5],
+    /^documentStartScript = WebViewCompat\.addDocumentStartJavaScript\(\s*this, "\(function\(\) \{\\n" \+ script \+ ";\\n\}\)\(\);", origins\);$/,
+  );
+  assert.equal(register.length, 6);
+  // The old road from onPageStarted runs the script no more; the injected object is put back on
+  // every page.
   const old = webView.method(/void callInjectedJavaScriptBeforeContentLoaded\(\)/);
   assert.match(
     webView.statements(old)[0],
-    /^if \(getSettings\(\)\.getJavaScriptEnabled\(\) &&[^{]*\{\s*(?:\/\/[^\n]*\s*)*if \(documentStartScript == null\) \{\s*evaluateJavascriptWithFallback\([^\n]*\);\s*\}\s*injectJavascriptObject\(\);/,
+    /^if \(getSettings\(\)\.getJavaScriptEnabled\(\) &&[^{]*\{\s*(?:\/\/[^\n]*\s*)*injectJavascriptObject\(\);[^\n]*\s*\}$/,
   );
   const manager = readFileSync(join(webViewSources, 'RNCWebViewManagerImpl.kt'), 'utf8');
   assert.match(
@@ -447,6 +468,7 @@ test('every download goes to the app as an event, none to the download manager',
     'event.putString("fileName", URLUtil.guessFileName(url, contentDisposition, mimetype));',
     'event.putString("mimeType", mimetype);',
     'event.putDouble("contentLength", contentLength);',
+    'event.putBoolean("pageScripts", documentStartScript != null);',
     'dispatchEvent(this, new TopFileDownloadEvent(RNCWebViewWrapper.getReactTagFromWebView(this), event));',
   ]);
   // The event the component's spec already declares, under the name it declares it.
