@@ -231,7 +231,8 @@ export const PageWebView = memo(function PageWebView({
         renderError={renderNothing}
         renderLoading={renderNothing}
         injectedJavaScriptBeforeContentLoaded={bridge.script}
-        // The patched library grants the position to https pages of these hosts alone.
+        // The patched library grants the position to https pages of these hosts alone, and runs
+        // the bridge's scripts in them alone.
         geolocationHosts={siteHosts}
         {...handlers}
         {...ENGINE_SETTINGS}
