@@ -2,6 +2,7 @@ import { requireNativeModule } from 'expo-modules-core';
 import { shareAsync } from 'expo-sharing';
 
 import { fileNameOf, type NamedFile } from '../files/fileName';
+import { handOffOf, type HandOff } from '../files/fileTypes';
 import type { PageFile, PageFiles } from '../ports';
 import { intentLauncher } from './intentLauncher';
 
@@ -77,23 +78,25 @@ export function clearPageFiles(): void {
 }
 
 /**
- * Shows the file in an app that views its type; where none does, the system's chooser offers
- * the apps it can be sent to. The view request is started for a result, so it fails at once
- * when no app takes it; the chooser comes from expo-sharing, as only it carries the file as the
- * stream that sending apps read.
+ * Shows a file of a type the app knows in an app that views it; where none does, and for every
+ * other type, the system's chooser offers the apps it can be sent to. The view request is
+ * started for a result, so it fails at once when no app takes it; the chooser comes from
+ * expo-sharing, as only it carries the file as the stream that sending apps read.
  */
-async function handOff(file: NativeFile, mimeType: string): Promise<boolean> {
-  try {
-    await intentLauncher.startActivity(ACTION_VIEW, {
-      data: file.contentUri,
-      type: mimeType,
-      flags: FLAG_GRANT_READ_URI_PERMISSION,
-    });
-    return true;
-  } catch {
-    // No app views this type: it can still be sent.
+async function handOff(file: NativeFile, { action, type }: HandOff): Promise<boolean> {
+  if (action === 'view') {
+    try {
+      await intentLauncher.startActivity(ACTION_VIEW, {
+        data: file.contentUri,
+        type,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+      return true;
+    } catch {
+      // No app views this type: it can still be sent.
+    }
   }
-  return shareFile(file, mimeType);
+  return shareFile(file, type);
 }
 
 /** expo-sharing's sheet settles once the chooser's activity has returned. */
@@ -113,11 +116,13 @@ function create(named: NamedFile): PageFile {
     const file = fileNamed(fileNameOf(named, copy));
     if (file.exists) continue;
     file.create();
+    const verdict = handOffOf(named.mimeType);
     return {
       append: (base64) => file.write(base64, { encoding: 'base64', append: true }),
       discard: () => file.delete(),
-      handOff: () => handOff(file, named.mimeType),
-      share: () => shareFile(file, named.mimeType),
+      handOff: () => handOff(file, verdict),
+      // The share sheet, too, carries an installer or a script as bytes of no type.
+      share: () => shareFile(file, verdict.type),
     };
   }
   throw new Error('Every copy of the name is taken');
