@@ -17,9 +17,11 @@ import { join, relative, resolve } from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
-// What CI holds the app to: it stands at 1.09 (1,410,723 B against 1,293,984 B), and 200 KB
-// more would be 1.25.
-const GOAL_RATIO = 1.1;
+// What CI holds the app to: it stands at 1.105 (1,429,295 B against 1,293,984 B), and 200 KB
+// more would be 1.26. Of that, 16,416 B (from 1.092) are expo-intent-launcher's public script,
+// mostly its table of settings actions, which the app once bypassed to call the library's
+// native module itself.
+const GOAL_RATIO = 1.11;
 const TOP = 5;
 // Every edge-to-edge app needs both the web view and the safe-area insets.
 const BASELINE_PACKAGES = [

@@ -1,10 +1,10 @@
 import { requireNativeModule } from 'expo-modules-core';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { shareAsync } from 'expo-sharing';
 
 import { fileNameOf, type NamedFile } from '../files/fileName';
 import { handOffOf, type HandOff } from '../files/fileTypes';
 import type { PageFile, PageFiles } from '../ports';
-import { intentLauncher } from './intentLauncher';
 
 // The files the page made, written where other apps can read them: one folder in the app's
 // cache, emptied each time the app starts, as the app keeps nothing. Other apps get a file
@@ -86,7 +86,7 @@ export function clearPageFiles(): void {
 async function handOff(file: NativeFile, { action, type }: HandOff): Promise<boolean> {
   if (action === 'view') {
     try {
-      await intentLauncher.startActivity(ACTION_VIEW, {
+      await startActivityAsync(ACTION_VIEW, {
         data: file.contentUri,
         type,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
