@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { Directory, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { shareAsync } from 'expo-sharing';
 
@@ -10,36 +10,6 @@ import type { PageFile, PageFiles } from '../ports';
 // cache, emptied each time the app starts, as the app keeps nothing. Other apps get a file
 // through a content address of expo-file-system's file provider (which serves the cache) with
 // a grant to read that one file, never through its path.
-//
-// The library's native module is used directly: its File and Directory classes only build the
-// address and add features (downloads, pickers, streams, watching) the app has no use for.
-
-/** What the app uses of a file or folder of expo-file-system's native module. */
-interface NativePath {
-  readonly uri: string;
-  readonly exists: boolean;
-  validatePath(): void;
-  delete(): void;
-}
-
-interface NativeFile extends NativePath {
-  readonly contentUri: string;
-  create(): void;
-  write(content: string, options: { encoding: 'base64'; append: boolean }): void;
-}
-
-interface NativeDirectory extends NativePath {
-  create(options: { intermediates: boolean }): void;
-}
-
-interface FileSystemModule {
-  /** The cache's file:// address, ending in '/'. */
-  readonly cacheDirectory: string;
-  readonly FileSystemFile: new (uri: string) => NativeFile;
-  readonly FileSystemDirectory: new (uri: string) => NativeDirectory;
-}
-
-const fileSystem = requireNativeModule<FileSystemModule>('FileSystem');
 
 /** Whether the app can hand a file the page made to another app. */
 export const handsOffFiles = true;
@@ -51,25 +21,19 @@ const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 /** How many numbered copies of one name are tried before giving up. */
 const MAX_COPIES = 99;
 
-const FOLDER_URI = `${fileSystem.cacheDirectory}page-files/`;
+const FOLDER_NAME = 'page-files';
 
-// Paths are checked as the library's classes check them, as they are made.
-function folder(): NativeDirectory {
-  const directory = new fileSystem.FileSystemDirectory(FOLDER_URI);
-  directory.validatePath();
-  return directory;
-}
+const folder = () => new Directory(Paths.cache, FOLDER_NAME);
 
 /**
  * The file of this name in the folder. Every character of the name but those a URI keeps as
  * they are is escaped, so the address names one file whose name Android reads back whole:
- * a bare '#' or '?' would end the path, and a space or '[' makes the address unreadable.
+ * a bare '#' or '?' would end the path, and a space or '[' makes the address unreadable. The
+ * library's joining of a name escapes only some of these ('[' it leaves), so the file is made
+ * from the whole address: the cache's, which the library ends with '/', and the name escaped.
  */
-function fileNamed(name: string): NativeFile {
-  const file = new fileSystem.FileSystemFile(FOLDER_URI + encodeURIComponent(name));
-  file.validatePath();
-  return file;
-}
+const fileNamed = (name: string) =>
+  new File(`${Paths.cache.uri}${FOLDER_NAME}/${encodeURIComponent(name)}`);
 
 /** Empties the folder: called once the app has made its first drawing. */
 export function clearPageFiles(): void {
@@ -83,7 +47,7 @@ export function clearPageFiles(): void {
  * started for a result, so it fails at once when no app takes it; the chooser comes from
  * expo-sharing, as only it carries the file as the stream that sending apps read.
  */
-async function handOff(file: NativeFile, { action, type }: HandOff): Promise<boolean> {
+async function handOff(file: File, { action, type }: HandOff): Promise<boolean> {
   if (action === 'view') {
     try {
       await startActivityAsync(ACTION_VIEW, {
@@ -100,7 +64,7 @@ async function handOff(file: NativeFile, { action, type }: HandOff): Promise<boo
 }
 
 /** expo-sharing's sheet settles once the chooser's activity has returned. */
-async function shareFile(file: NativeFile, mimeType: string): Promise<boolean> {
+async function shareFile(file: File, mimeType: string): Promise<boolean> {
   try {
     await shareAsync(file.uri, { mimeType });
     return true;
