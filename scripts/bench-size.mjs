@@ -17,9 +17,12 @@ import { join, relative, resolve } from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
-// What CI holds the app to: it stands at 1.09 (1,410,723 B against 1,293,984 B), and 200 KB
-// more would be 1.25.
-const GOAL_RATIO = 1.1;
+// What CI holds the app to: it stands at 1.137 (1,470,731 B against 1,293,984 B), and 200 KB
+// more would be 1.29. Of that, 57,852 B (from 1.092) are the public scripts of two libraries the
+// app once bypassed to call their native modules itself: expo-file-system's File, Directory and
+// Paths (41,436 B: their network tasks, streams, watchers and path helpers come along) and
+// expo-intent-launcher's (16,416 B: mostly its table of settings actions).
+const GOAL_RATIO = 1.15;
 const TOP = 5;
 // Every edge-to-edge app needs both the web view and the safe-area insets.
 const BASELINE_PACKAGES = [

@@ -4,8 +4,14 @@
 // launcher query makes every app with a launcher entry visible, so the phone here is the set of
 // such apps.
 import { CodedError } from 'expo-modules-core';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 
-import type { IntentLauncherModule, IntentParams } from '../src/platform/intentLauncher';
+/** The functions of the module that the library's script calls. */
+interface IntentLauncherModule {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+  openApplication: jest.Mock<void, [packageName: string]>;
+  getApplicationIcon(packageName: string): Promise<string>;
+}
 
 const launcherApps = new Set<string>();
 
@@ -20,7 +26,7 @@ const packageNotFound = (packageName: string) =>
   new CodedError('ERR_PACKAGE_NOT_FOUND', `Package not found: ${packageName}`);
 
 /** What the view requests started: action, data, type and flags. */
-export const startedActivities: { action: string; params: IntentParams }[] = [];
+export const startedActivities: { action: string; params: IntentLauncherParams }[] = [];
 const viewedTypes = new Set<string>();
 
 /** The phone's apps view exactly these types, from now on. */
@@ -46,10 +52,13 @@ export const intentLauncherModule: IntentLauncherModule = {
     return { resultCode: 0 };
   },
 
-  /** Starts the app's launcher entry; throws, synchronously, when there is none to start. */
-  openApplication(packageName) {
+  /**
+   * Starts the app's launcher entry; throws, synchronously, when there is none to start. Its
+   * calls are kept, in order among every other mock's.
+   */
+  openApplication: jest.fn((packageName: string) => {
     if (!launcherApps.has(packageName)) throw packageNotFound(packageName);
-  },
+  }),
 
   /** The app's icon as a data URL, '' when it is not a bitmap; rejects for an unknown app. */
   async getApplicationIcon(packageName) {

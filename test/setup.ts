@@ -1,18 +1,12 @@
-import path from 'node:path';
-
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { intentLauncherModule } from './intentLauncherModule';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
-// jest-expo's preset finds a native module's mock in the package of the file that asks for it,
-// so the adapters, which ask for the libraries' native modules themselves, would find none.
-// The file adapter is given expo-file-system's own: the same in-memory file system the
-// library's classes run on.
-globalThis.expo.modules.FileSystem = jest.requireActual<object>(
-  path.join(path.dirname(require.resolve('expo-file-system/package.json')), 'mocks', 'FileSystem'),
-);
+// jest-expo's preset gives a library's script that asks for a native module the mock in that
+// library's package: expo-file-system's is its in-memory file system, which its classes run on
+// in the tests. expo-intent-launcher has none, so the preset hands on the module set here.
 globalThis.expo.modules.ExpoIntentLauncher = intentLauncherModule;
 
 // React Native's test preset draws views without their native commands; a press through the

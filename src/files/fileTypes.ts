@@ -44,6 +44,22 @@ export function mediaTypeOf(text: string): string | undefined {
   return MEDIA_TYPE.test(type) ? type : undefined;
 }
 
+/**
+ * How a file is handed to another app: an app that views its type shows it, for the types of
+ * the table only. Anything else (an installer, a script, a type nobody named) is only offered
+ * to the apps it can be sent to, as bytes of no type, so that no app installs or runs it.
+ */
+export type HandOff =
+  | { readonly action: 'view'; readonly type: string }
+  | { readonly action: 'send'; readonly type: typeof UNKNOWN_TYPE };
+
+export function handOffOf(text: string): HandOff {
+  const type = mediaTypeOf(text);
+  return type !== undefined && extensionsOf(type).length > 0
+    ? { action: 'view', type }
+    : { action: 'send', type: UNKNOWN_TYPE };
+}
+
 /** The extensions a type goes by, known ones only. */
 export function extensionsOf(type: string): readonly string[] {
   return TYPES[type] ?? [];

@@ -159,6 +159,43 @@ describe('handing a page file to another app', () => {
     ]);
   });
 
+  // The phone here has a package installer, and apps that run scripts or open any bytes.
+  const INSTALLER = 'application/vnd.android.package-archive';
+  const RUNNERS = [
+    INSTALLER,
+    'application/x-sh',
+    'text/x-shellscript',
+    'application/x-foo',
+    'application/octet-stream',
+  ];
+
+  it.each([
+    ['an installer', 'setup.apk', INSTALLER, 'setup.apk'],
+    ['an installer of no type', 'setup.apk', '', 'setup.apk'],
+    [
+      'an installer in capitals',
+      'setup.APK',
+      'Application/Vnd.Android.Package-Archive',
+      'setup.APK',
+    ],
+    ['a shell script', 'run.sh', 'application/x-sh', 'run.sh'],
+    ['a shell script as text', 'run', 'text/x-shellscript', 'run'],
+    ['bytes of no type', 'data.bin', 'application/octet-stream', 'data.bin'],
+    ['a type the app does not know', 'a.foo', 'application/x-foo', 'a.foo'],
+  ])(
+    'never opens %s for viewing: it is only offered to send, as bytes, under its own name',
+    async (_case, name, type, stored) => {
+      launcher.setViewedTypes(...RUNNERS);
+      const file = write(name, type, Buffer.from('PK'));
+      await expect(file.handOff()).resolves.toBe(true);
+      await expect(file.share()).resolves.toBe(true);
+      expect(launcher.startedActivities).toEqual([]);
+      const sent = { url: written()[0]!.uri, options: { mimeType: 'application/octet-stream' } };
+      expect(share.sharedFiles).toEqual([sent, sent]);
+      expect(written().map((entry) => entry.name)).toEqual([stored]);
+    },
+  );
+
   it('answers that no app takes it when it cannot be sent either', async () => {
     share.setSharingFails(true);
     const file = write('data.bin', '', Buffer.from([1]));

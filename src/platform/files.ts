@@ -1,44 +1,15 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { Directory, File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { shareAsync } from 'expo-sharing';
 
 import { fileNameOf, type NamedFile } from '../files/fileName';
+import { handOffOf, type HandOff } from '../files/fileTypes';
 import type { PageFile, PageFiles } from '../ports';
-import { intentLauncher } from './intentLauncher';
 
 // The files the page made, written where other apps can read them: one folder in the app's
 // cache, emptied each time the app starts, as the app keeps nothing. Other apps get a file
 // through a content address of expo-file-system's file provider (which serves the cache) with
 // a grant to read that one file, never through its path.
-//
-// The library's native module is used directly: its File and Directory classes only build the
-// address and add features (downloads, pickers, streams, watching) the app has no use for.
-
-/** What the app uses of a file or folder of expo-file-system's native module. */
-interface NativePath {
-  readonly uri: string;
-  readonly exists: boolean;
-  validatePath(): void;
-  delete(): void;
-}
-
-interface NativeFile extends NativePath {
-  readonly contentUri: string;
-  create(): void;
-  write(content: string, options: { encoding: 'base64'; append: boolean }): void;
-}
-
-interface NativeDirectory extends NativePath {
-  create(options: { intermediates: boolean }): void;
-}
-
-interface FileSystemModule {
-  /** The cache's file:// address, ending in '/'. */
-  readonly cacheDirectory: string;
-  readonly FileSystemFile: new (uri: string) => NativeFile;
-  readonly FileSystemDirectory: new (uri: string) => NativeDirectory;
-}
-
-const fileSystem = requireNativeModule<FileSystemModule>('FileSystem');
 
 /** Whether the app can hand a file the page made to another app. */
 export const handsOffFiles = true;
@@ -50,25 +21,19 @@ const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 /** How many numbered copies of one name are tried before giving up. */
 const MAX_COPIES = 99;
 
-const FOLDER_URI = `${fileSystem.cacheDirectory}page-files/`;
+const FOLDER_NAME = 'page-files';
 
-// Paths are checked as the library's classes check them, as they are made.
-function folder(): NativeDirectory {
-  const directory = new fileSystem.FileSystemDirectory(FOLDER_URI);
-  directory.validatePath();
-  return directory;
-}
+const folder = () => new Directory(Paths.cache, FOLDER_NAME);
 
 /**
  * The file of this name in the folder. Every character of the name but those a URI keeps as
  * they are is escaped, so the address names one file whose name Android reads back whole:
- * a bare '#' or '?' would end the path, and a space or '[' makes the address unreadable.
+ * a bare '#' or '?' would end the path, and a space or '[' makes the address unreadable. The
+ * library's joining of a name escapes only some of these ('[' it leaves), so the file is made
+ * from the whole address: the cache's, which the library ends with '/', and the name escaped.
  */
-function fileNamed(name: string): NativeFile {
-  const file = new fileSystem.FileSystemFile(FOLDER_URI + encodeURIComponent(name));
-  file.validatePath();
-  return file;
-}
+const fileNamed = (name: string) =>
+  new File(`${Paths.cache.uri}${FOLDER_NAME}/${encodeURIComponent(name)}`);
 
 /** Empties the folder: called once the app has made its first drawing. */
 export function clearPageFiles(): void {
@@ -77,27 +42,29 @@ export function clearPageFiles(): void {
 }
 
 /**
- * Shows the file in an app that views its type; where none does, the system's chooser offers
- * the apps it can be sent to. The view request is started for a result, so it fails at once
- * when no app takes it; the chooser comes from expo-sharing, as only it carries the file as the
- * stream that sending apps read.
+ * Shows a file of a type the app knows in an app that views it; where none does, and for every
+ * other type, the system's chooser offers the apps it can be sent to. The view request is
+ * started for a result, so it fails at once when no app takes it; the chooser comes from
+ * expo-sharing, as only it carries the file as the stream that sending apps read.
  */
-async function handOff(file: NativeFile, mimeType: string): Promise<boolean> {
-  try {
-    await intentLauncher.startActivity(ACTION_VIEW, {
-      data: file.contentUri,
-      type: mimeType,
-      flags: FLAG_GRANT_READ_URI_PERMISSION,
-    });
-    return true;
-  } catch {
-    // No app views this type: it can still be sent.
+async function handOff(file: File, { action, type }: HandOff): Promise<boolean> {
+  if (action === 'view') {
+    try {
+      await startActivityAsync(ACTION_VIEW, {
+        data: file.contentUri,
+        type,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+      return true;
+    } catch {
+      // No app views this type: it can still be sent.
+    }
   }
-  return shareFile(file, mimeType);
+  return shareFile(file, type);
 }
 
 /** expo-sharing's sheet settles once the chooser's activity has returned. */
-async function shareFile(file: NativeFile, mimeType: string): Promise<boolean> {
+async function shareFile(file: File, mimeType: string): Promise<boolean> {
   try {
     await shareAsync(file.uri, { mimeType });
     return true;
@@ -113,11 +80,13 @@ function create(named: NamedFile): PageFile {
     const file = fileNamed(fileNameOf(named, copy));
     if (file.exists) continue;
     file.create();
+    const verdict = handOffOf(named.mimeType);
     return {
       append: (base64) => file.write(base64, { encoding: 'base64', append: true }),
       discard: () => file.delete(),
-      handOff: () => handOff(file, named.mimeType),
-      share: () => shareFile(file, named.mimeType),
+      handOff: () => handOff(file, verdict),
+      // The share sheet, too, carries an installer or a script as bytes of no type.
+      share: () => shareFile(file, verdict.type),
     };
   }
   throw new Error('Every copy of the name is taken');

@@ -1,8 +1,7 @@
 import { Linking } from 'react-native';
 
-import { setLauncherApps } from '../../test/intentLauncherModule';
+import { intentLauncherModule, setLauncherApps } from '../../test/intentLauncherModule';
 import { readLink } from '../links/link';
-import { intentLauncher } from './intentLauncher';
 import { launcher } from './launcher';
 
 const tel = 'tel:+98-21-1234';
@@ -20,7 +19,7 @@ const targetsOf = (url: string) => readLink(url).targets();
 
 let canOpenURL: jest.SpyInstance<Promise<boolean>, [string]>;
 let openURL: jest.SpyInstance<Promise<void>, [string]>;
-let openApplication: jest.SpyInstance<void, [string]>;
+const { openApplication } = intentLauncherModule;
 
 interface Phone {
   /** The URLs some installed app takes. */
@@ -55,15 +54,14 @@ function tried(): string[] {
   return calls.sort(([a], [b]) => a - b).map(([, what]) => what);
 }
 
-// The test preset's Linking is a mock already, and so is each call of a native module, and
-// spying on one hands back that mock, calls of earlier tests included: start each test from a
-// clean one (the module's keeping its fake's answers).
+// The test preset's Linking is a mock already, and spying on one hands back that mock, calls of
+// earlier tests included: start each test from a clean one. The native module's fake keeps its
+// answers and forgets its calls.
 beforeEach(() => {
   canOpenURL = jest.spyOn(Linking, 'canOpenURL');
   canOpenURL.mockReset();
   openURL = jest.spyOn(Linking, 'openURL');
   openURL.mockReset();
-  openApplication = jest.spyOn(intentLauncher, 'openApplication');
   openApplication.mockClear();
 });
 

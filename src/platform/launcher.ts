@@ -1,8 +1,8 @@
+import { getApplicationIconAsync, openApplication } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import type { LinkTarget } from '../links/link';
 import type { Launcher } from '../ports';
-import { intentLauncher } from './intentLauncher';
 
 // Hands links to the apps on the phone, trying a link's targets in turn until one opens.
 //
@@ -16,7 +16,7 @@ import { intentLauncher } from './intentLauncher';
 async function canOpenTarget(target: LinkTarget): Promise<boolean> {
   if (target.kind === 'url') return Linking.canOpenURL(target.url);
   // The icon of an app can be read exactly when the app is installed and visible.
-  return intentLauncher.getApplicationIcon(target.packageName).then(
+  return getApplicationIconAsync(target.packageName).then(
     () => true,
     () => false,
   );
@@ -27,7 +27,7 @@ async function openTarget(target: LinkTarget): Promise<void> {
     await Linking.openURL(target.url);
     return;
   }
-  intentLauncher.openApplication(target.packageName);
+  openApplication(target.packageName);
 }
 
 export const launcher: Launcher = {
