@@ -26,7 +26,7 @@ export function mutationOptions(mutate, androidTests) {
       ...mutate,
       '!src/**/*.test.ts?(x)',
       '!src/**/*.d.ts',
-      '!src/page/**',
+      '!src/bridge/**/*.page.ts',
       '!src/**/*.generated.ts',
     ],
     testRunner: 'jest',

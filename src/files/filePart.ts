@@ -1,5 +1,5 @@
 // The parts in which the app's page script sends a file the page made (see
-// src/page/downloadLinks.ts): its start, its pieces in order, its end, or a refusal instead.
+// src/bridge/downloads/downloadLinks.page.ts): its start, its pieces in order, its end, or a refusal instead.
 
 export type FilePart =
   | {
