@@ -12,6 +12,7 @@ const eslint = new ESLint({
       'no-restricted-syntax',
       'no-restricted-globals',
       'import/no-restricted-paths',
+      'import/no-cycle',
     ].includes(ruleId),
   overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
 });
@@ -121,6 +122,29 @@ describe('import direction', () => {
     'allows %s in %s',
     (_code, _path, index) => {
       expect(reports[index]).toEqual([]);
+    },
+  );
+});
+
+// No module's imports lead back to it. Each snippet stands at the path of a module of the app,
+// and the modules it imports are read from disk with their own imports.
+const CIRCLE = 'import/no-cycle';
+const circles = [
+  // link.ts imports linkTargets.ts, which imports intentLink.ts.
+  ["import { readLink } from './link';", 'src/links/linkTargets.ts', [CIRCLE]],
+  ["import { readLink } from './link';", 'src/links/intentLink.ts', [CIRCLE]],
+  ["import { linkTargets } from './linkTargets';", 'src/links/intentLink.ts', [CIRCLE]],
+  ["import { readLink } from './link';", 'src/links/stray.ts', []],
+  ["import { intentTargets } from './intentLink';", 'src/links/link.ts', []],
+];
+
+describe('import circles', () => {
+  const reports = lintAll(circles.map(([code, file]) => [code, file]));
+
+  it.each(circles.map((entry, index) => [...entry, index]))(
+    '%s in %s: %j',
+    (_code, _path, expected, index) => {
+      expect(reports[index]).toEqual(expected);
     },
   );
 });

@@ -1,7 +1,7 @@
 // What the home screen needs of the platform, as small interfaces that tests can fake.
 import type { FilePart } from './files/filePart';
 import type { NamedFile } from './files/fileName';
-import type { LinkTarget } from './links/link';
+import type { LinkTarget } from './links/linkTarget';
 
 /** Ends a subscription, in the shape React Native's own subscriptions have. */
 export interface Subscription {

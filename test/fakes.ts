@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { fileNameOf, type NamedFile } from '../src/files/fileName';
-import type { LinkTarget } from '../src/links/link';
+import type { LinkTarget } from '../src/links/linkTarget';
 import type {
   Connectivity,
   Launcher,

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { deferred, fakePorts, flush } from '../../test/fakes';
 import * as intentLink from '../links/intentLink';
-import type { LinkTarget } from '../links/link';
+import type { LinkTarget } from '../links/linkTarget';
 import type { NavigationSource } from '../ports';
 import { LinkRouting } from './linkRouting';
 import { WebViewScreenState } from './WebViewScreenState';

@@ -1,5 +1,6 @@
 import { texts, times } from '../config';
-import { readLink, type LinkTarget } from '../links/link';
+import { readLink } from '../links/link';
+import type { LinkTarget } from '../links/linkTarget';
 import type { LinkDestination } from '../links/schemes';
 import type { Launcher, MessageBar, NavigationSource } from '../ports';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LinkTarget } from '../links/link';
+import type { LinkTarget } from '../links/linkTarget';
 import type { Launcher } from '../ports';
 import { intentLauncher } from './intentLauncher';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LinkTarget } from '../links/link';
+import type { LinkTarget } from '../links/linkTarget';
 import type { Launcher } from '../ports';
 
 // A browser hands a link of another scheme on by itself: in the preview a link's one target is
