@@ -89,6 +89,8 @@ module.exports = defineConfig([
                 'I18nManager',
                 'Keyboard',
                 'AccessibilityInfo',
+                'Share',
+                'AppState',
               ],
               message: PLATFORM_ONLY,
             },

@@ -45,6 +45,8 @@ const strays = [
   ["import { SafeAreaView } from 'react-native-safe-area-context';", 'src/splash/Stray.tsx'],
   ["import { Keyboard } from 'react-native';", 'src/home/stray.ts'],
   ["import { AccessibilityInfo } from 'react-native';", 'src/home/ErrorView.tsx'],
+  ["import { Share } from 'react-native';", 'src/home/stray.ts'],
+  ["import { AppState, View } from 'react-native';", 'src/ui/Stray.tsx'],
   ["import { Linking } from 'react-native';", 'index.ts'],
 ];
 // A default import reaches every API as a member, so it is refused as such.
@@ -55,6 +57,7 @@ const allowed = [
   ["import { View, Text } from 'react-native';", 'src/home/ErrorView.tsx'],
   ["import { requireNativeModule } from 'expo-modules-core';", 'src/platform/files.ts'],
   ["import { SafeAreaView } from 'react-native-safe-area-context';", 'src/platform/safeArea.tsx'],
+  ["import { AppState, Share } from 'react-native';", 'src/platform/shareSheet.ts'],
   ["import { Linking } from 'react-native';", 'src/home/linkRouting.test.ts'],
 ];
 
