@@ -71,8 +71,6 @@ export interface Connectivity {
 
 /** Hands a link to the apps on the phone, given what to try for it, in order. */
 export interface Launcher {
-  /** Whether an app the system lets this app see takes one of the targets. */
-  canOpen(targets: readonly LinkTarget[]): Promise<boolean>;
   /** Opens the first target an app takes; rejects when none took one. */
   open(targets: readonly LinkTarget[]): Promise<void>;
 }

@@ -120,7 +120,6 @@ export class FakePageFiles implements PageFiles {
 export function fakePorts() {
   const connectivity = new FakeConnectivity();
   const launcher: jest.Mocked<Launcher> = {
-    canOpen: jest.fn((_targets: readonly LinkTarget[]) => Promise.resolve(true)),
     open: jest.fn((_targets: readonly LinkTarget[]) => Promise.resolve()),
   };
   const messageBar: jest.Mocked<MessageBar> = { show: jest.fn(), dismiss: jest.fn() };

@@ -365,7 +365,6 @@ describe('downloads of files the page made', () => {
       state.webViewEvents.onDownload(url, name, type);
       await flush();
       expect(controller.readFile).toHaveBeenCalledWith(url, name, type);
-      expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
       expect(fakes.launcher.open).not.toHaveBeenCalled();
       expect(redraws).not.toHaveBeenCalled();
       expect(controller.reload).not.toHaveBeenCalled();

@@ -107,23 +107,26 @@ export class LinkRouting {
    */
   cameBack(link: string): boolean {
     if (!this.handedOn.delete(link)) return false;
-    if (this.ports.isLive()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
+    this.sayNoAppOpens();
     return true;
   }
 
+  /**
+   * Opens the link once, without asking first which apps take it: Android 11 and newer let the
+   * app see only the apps of the schemes it declares, so only the open itself can tell. When it
+   * fails, no app took the link, and the user is told so.
+   */
   private async launch(targets: readonly LinkTarget[]): Promise<void> {
-    // Text that is no URI, and a link no page may hand on: nothing is asked, opened or shown.
+    // Text that is no URI, and a link no page may hand on: nothing is opened or shown.
     if (targets.length === 0) return;
-    if (await this.ports.launcher.canOpen(targets)) {
-      await this.ports.launcher.open(targets);
-      return;
-    }
-    // Android 11 and newer answer only for the schemes the app declares, so "no" may mean "not
-    // asked": the open is tried all the same, and only its failure means no app takes the link.
     try {
       await this.ports.launcher.open(targets);
     } catch {
-      if (this.ports.isLive()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
+      this.sayNoAppOpens();
     }
+  }
+
+  private sayNoAppOpens(): void {
+    if (this.ports.isLive()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
   }
 }

@@ -11,10 +11,6 @@ function urlOf(targets: readonly LinkTarget[]): string | undefined {
 }
 
 export const launcher: Launcher = {
-  async canOpen(targets) {
-    const url = urlOf(targets);
-    return url !== undefined && Linking.canOpenURL(url);
-  },
   async open(targets) {
     const url = urlOf(targets);
     if (url === undefined) throw new Error('No page opens the link');
