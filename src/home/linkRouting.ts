@@ -1,4 +1,5 @@
 import { texts, times } from '../config';
+import { RecentMap } from '../lib/recentMap';
 import { readLink } from '../links/link';
 import type { LinkTarget } from '../links/linkTarget';
 import type { LinkDestination } from '../links/schemes';
@@ -33,7 +34,7 @@ export class LinkRouting {
    * The latest downloads handed on, as written out for the launcher, until Android hands one
    * back: it does so at once, so the last few are all that can come back.
    */
-  private readonly handedOn = new Set<string>();
+  private readonly handedOn = new RecentMap<string, true>(REMEMBERED_DOWNLOADS);
 
   constructor(private readonly ports: LinkPorts) {}
 
@@ -86,18 +87,9 @@ export class LinkRouting {
     const targets = readLink(text).targets();
     // Only the site's own https links come back; a page's data address may be long.
     for (const target of targets) {
-      if (target.kind === 'url' && /^https:/i.test(target.url)) this.remember(target.url);
+      if (target.kind === 'url' && /^https:/i.test(target.url)) this.handedOn.set(target.url, true);
     }
     return this.launch(targets);
-  }
-
-  private remember(url: string): void {
-    this.handedOn.delete(url);
-    this.handedOn.add(url);
-    const [oldest] = this.handedOn;
-    if (this.handedOn.size > REMEMBERED_DOWNLOADS && oldest !== undefined) {
-      this.handedOn.delete(oldest);
-    }
   }
 
   /**
