@@ -102,8 +102,8 @@ export interface ScreenPorts {
   launcher: Launcher;
   files: PageFiles;
   messageBar: MessageBar;
-  /** Wall-clock time in microseconds. */
-  now(): number;
+  /** Wall-clock time in milliseconds. */
+  nowMs(): number;
   /** Asks the system to close the app, as back does on its last screen. */
   exitApp(): void;
 }

@@ -123,14 +123,14 @@ export function fakePorts() {
     open: jest.fn((_targets: readonly LinkTarget[]) => Promise.resolve()),
   };
   const messageBar: jest.Mocked<MessageBar> = { show: jest.fn(), dismiss: jest.fn() };
-  const clock = { now: 1_000_000_000 };
+  const clock = { nowMs: 1_000_000 };
   const files = new FakePageFiles();
   const ports = {
     connectivity,
     launcher,
     files,
     messageBar,
-    now: () => clock.now,
+    nowMs: () => clock.nowMs,
     exitApp: jest.fn(),
   } satisfies ScreenPorts;
   return { ...ports, clock, ports };
