@@ -51,7 +51,6 @@ export interface WebViewEvents {
 
 /** The pull-down refresh indicator that every web view of the screen takes up in turn. */
 export interface RefreshIndicator {
-  readonly enabled: boolean;
   isRefreshing(): boolean;
   /** In the shape `useSyncExternalStore` takes: returns the remover. */
   subscribe(listener: () => void): () => void;

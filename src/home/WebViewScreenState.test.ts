@@ -33,7 +33,6 @@ describe('home screen record', () => {
     // Nothing is asked or watched before the screen starts.
     expect(fakes.connectivity.onChange).toBeUndefined();
     expect(fakes.connectivity.queries).toHaveLength(0);
-    expect(state.pullToRefreshController.enabled).toBe(true);
   });
 
   it('follows one page load: progress fills the bar, load stop lifts the cover', async () => {
