@@ -10,6 +10,12 @@ const BELOW_FEATURES =
 // The tools around the app: each stands on the harness and on the app, never on another tool.
 const TOOLS = ['./e2e', './scripts', './bench'];
 
+// The files Metro takes for Android, in its order: an `.android` file first, then `.native`, then
+// the plain one.
+const ANDROID_EXTENSIONS = ['.android', '.native', ''].flatMap((platform) =>
+  ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.mjs', '.cjs'].map((extension) => platform + extension),
+);
+
 const PAGE_MODULES = 'src/bridge/**/*.page.ts';
 const PAGE_ONLY = {
   target: './',
@@ -84,6 +90,8 @@ module.exports = defineConfig([
                 'I18nManager',
                 'Keyboard',
                 'AccessibilityInfo',
+                'Share',
+                'AppState',
               ],
               message: PLATFORM_ONLY,
             },
@@ -164,7 +172,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // No module's imports lead back to it: a module of a circle loads with the others half
+      // made, and none of them can be read or tested alone. Type-only imports load nothing and
+      // are not followed. Each import is followed from the text linted, not from the files as
+      // saved, so that an editor's unsaved change (or the lint tests' snippet) is judged too.
+      'import/no-cycle': ['error', { disableScc: true }],
     },
+    // Imports are followed as the Android build resolves them: `linkTargets` is linkTargets.ts,
+    // not the preview's linkTargets.web.ts, which Expo's settings would find first.
+    settings: { 'import/resolver': { node: { extensions: ANDROID_EXTENSIONS } } },
   },
   {
     files: ['*.js', 'plugins/**/*.js', 'scripts/**/*', 'e2e/**/*', 'harness/**/*'],

@@ -12,6 +12,7 @@ const eslint = new ESLint({
       'no-restricted-syntax',
       'no-restricted-globals',
       'import/no-restricted-paths',
+      'import/no-cycle',
     ].includes(ruleId),
   overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: null } } },
 });
@@ -44,6 +45,8 @@ const strays = [
   ["import { SafeAreaView } from 'react-native-safe-area-context';", 'src/splash/Stray.tsx'],
   ["import { Keyboard } from 'react-native';", 'src/home/stray.ts'],
   ["import { AccessibilityInfo } from 'react-native';", 'src/home/ErrorView.tsx'],
+  ["import { Share } from 'react-native';", 'src/home/stray.ts'],
+  ["import { AppState, View } from 'react-native';", 'src/ui/Stray.tsx'],
   ["import { Linking } from 'react-native';", 'index.ts'],
 ];
 // A default import reaches every API as a member, so it is refused as such.
@@ -54,6 +57,7 @@ const allowed = [
   ["import { View, Text } from 'react-native';", 'src/home/ErrorView.tsx'],
   ["import { requireNativeModule } from 'expo-modules-core';", 'src/platform/files.ts'],
   ["import { SafeAreaView } from 'react-native-safe-area-context';", 'src/platform/safeArea.tsx'],
+  ["import { AppState, Share } from 'react-native';", 'src/platform/shareSheet.ts'],
   ["import { Linking } from 'react-native';", 'src/home/linkRouting.test.ts'],
 ];
 
@@ -121,6 +125,29 @@ describe('import direction', () => {
     'allows %s in %s',
     (_code, _path, index) => {
       expect(reports[index]).toEqual([]);
+    },
+  );
+});
+
+// No module's imports lead back to it. Each snippet stands at the path of a module of the app,
+// and the modules it imports are read from disk with their own imports.
+const CIRCLE = 'import/no-cycle';
+const circles = [
+  // link.ts imports linkTargets.ts, which imports intentLink.ts.
+  ["import { readLink } from './link';", 'src/links/linkTargets.ts', [CIRCLE]],
+  ["import { readLink } from './link';", 'src/links/intentLink.ts', [CIRCLE]],
+  ["import { linkTargets } from './linkTargets';", 'src/links/intentLink.ts', [CIRCLE]],
+  ["import { readLink } from './link';", 'src/links/stray.ts', []],
+  ["import { intentTargets } from './intentLink';", 'src/links/link.ts', []],
+];
+
+describe('import circles', () => {
+  const reports = lintAll(circles.map(([code, file]) => [code, file]));
+
+  it.each(circles.map((entry, index) => [...entry, index]))(
+    '%s in %s: %j',
+    (_code, _path, expected, index) => {
+      expect(reports[index]).toEqual(expected);
     },
   );
 });

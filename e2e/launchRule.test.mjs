@@ -75,7 +75,6 @@ async function phoneWith(site, { passesRedirect = true } = {}) {
   const launches = [];
   const links = new LinkRouting({
     launcher: {
-      canOpen: async () => true,
       open: async (targets) => {
         launched.push(targets);
       },

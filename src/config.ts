@@ -42,7 +42,7 @@ export const colors = {
 export const times = {
   splashMs: 3000,
   /** Two back presses this close together close the app. */
-  exitWindowMicros: 2_000_000,
+  exitWindowMs: 2000,
   exitHintMs: 2000,
   linkFailureMs: 4000,
 } as const;

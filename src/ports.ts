@@ -1,7 +1,7 @@
 // What the home screen needs of the platform, as small interfaces that tests can fake.
 import type { FilePart } from './files/filePart';
 import type { NamedFile } from './files/fileName';
-import type { LinkTarget } from './links/link';
+import type { LinkTarget } from './links/linkTarget';
 
 /** Ends a subscription, in the shape React Native's own subscriptions have. */
 export interface Subscription {
@@ -56,7 +56,6 @@ export interface WebViewEvents {
 
 /** The pull-down refresh indicator that every web view of the screen takes up in turn. */
 export interface RefreshIndicator {
-  readonly enabled: boolean;
   isRefreshing(): boolean;
   /** In the shape `useSyncExternalStore` takes: returns the remover. */
   subscribe(listener: () => void): () => void;
@@ -76,8 +75,6 @@ export interface Connectivity {
 
 /** Hands a link to the apps on the phone, given what to try for it, in order. */
 export interface Launcher {
-  /** Whether an app the system lets this app see takes one of the targets. */
-  canOpen(targets: readonly LinkTarget[]): Promise<boolean>;
   /** Opens the first target an app takes; rejects when none took one. */
   open(targets: readonly LinkTarget[]): Promise<void>;
 }
@@ -122,8 +119,8 @@ export interface ScreenPorts {
   files: PageFiles;
   shareSheet: ShareSheet;
   messageBar: MessageBar;
-  /** Wall-clock time in microseconds. */
-  now(): number;
+  /** Wall-clock time in milliseconds. */
+  nowMs(): number;
   /** Asks the system to close the app, as back does on its last screen. */
   exitApp(): void;
 }

@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { fileNameOf, type NamedFile } from '../src/files/fileName';
-import type { LinkTarget } from '../src/links/link';
+import type { LinkTarget } from '../src/links/linkTarget';
 import type {
   Connectivity,
   Launcher,
@@ -122,11 +122,10 @@ export class FakePageFiles implements PageFiles {
 export function fakePorts() {
   const connectivity = new FakeConnectivity();
   const launcher: jest.Mocked<Launcher> = {
-    canOpen: jest.fn((_targets: readonly LinkTarget[]) => Promise.resolve(true)),
     open: jest.fn((_targets: readonly LinkTarget[]) => Promise.resolve()),
   };
   const messageBar: jest.Mocked<MessageBar> = { show: jest.fn(), dismiss: jest.fn() };
-  const clock = { now: 1_000_000_000 };
+  const clock = { nowMs: 1_000_000 };
   const files = new FakePageFiles();
   const shareSheet: jest.Mocked<ShareSheet> = {
     share: jest.fn((_content: SharedContent) => Promise.resolve(true)),
@@ -137,7 +136,7 @@ export function fakePorts() {
     files,
     shareSheet,
     messageBar,
-    now: () => clock.now,
+    nowMs: () => clock.nowMs,
     exitApp: jest.fn(),
   } satisfies ScreenPorts;
   return { ...ports, clock, ports };

@@ -26,7 +26,6 @@ export function screenSide() {
   const props: Omit<PageWebViewProps, 'url'> = {
     events,
     pullToRefresh: {
-      enabled: true,
       isRefreshing: () => false,
       subscribe: () => () => undefined,
       beginRefreshing: () => undefined,

@@ -240,7 +240,6 @@ describe('home screen web view', () => {
   });
 
   it('opens the target an intent link names, read from the link as the page wrote it', async () => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderScreen();
     const decide = latestWebView().props.onShouldStartLoadWithRequest;
@@ -248,7 +247,6 @@ describe('home screen web view', () => {
       false,
     );
     await act(flush);
-    expect(canOpen).toHaveBeenCalledWith('app://x%20y/#top');
     expect(open).toHaveBeenCalledWith('app://x%20y/#top');
   });
 
@@ -271,7 +269,6 @@ describe('home screen web view', () => {
       ['a sender that names nothing', undefined, 0],
     ])('from %s (%s): handed on %s times', async (_case, sender, launches) => {
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
       await renderScreen();
       navigated({ url: PAGE, title: 'News', canGoBack: false });
       open.mockClear();
@@ -404,7 +401,6 @@ describe('home screen message bar', () => {
 
   // What React Native's Linking does on a phone without an app for the link.
   function noAppTakesLinks() {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
   }
 

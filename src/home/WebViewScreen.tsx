@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { APP_TITLE, colors, SITE_HOSTS, texts } from '../config';
 import { exitApp, interceptBackButton } from '../platform/backButton';
-import { wallClockMicros } from '../platform/clock';
+import { wallClockMs } from '../platform/clock';
 import { connectivity } from '../platform/connectivity';
 import { pageFiles } from '../platform/files';
 import { SafeAreaView } from '../platform/safeArea';
@@ -30,7 +30,7 @@ function useScreenState(url: string, shown: boolean) {
         files: pageFiles,
         shareSheet,
         messageBar,
-        now: wallClockMicros,
+        nowMs: wallClockMs,
         exitApp,
       }),
   );

@@ -33,7 +33,6 @@ describe('home screen record', () => {
     // Nothing is asked or watched before the screen starts.
     expect(fakes.connectivity.onChange).toBeUndefined();
     expect(fakes.connectivity.queries).toHaveLength(0);
-    expect(state.pullToRefreshController.enabled).toBe(true);
   });
 
   it('follows one page load: progress fills the bar, load stop lifts the cover', async () => {
@@ -365,7 +364,6 @@ describe('downloads of files the page made', () => {
       state.webViewEvents.onDownload(url, name, type);
       await flush();
       expect(controller.readFile).toHaveBeenCalledWith(url, name, type);
-      expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
       expect(fakes.launcher.open).not.toHaveBeenCalled();
       expect(redraws).not.toHaveBeenCalled();
       expect(controller.reload).not.toHaveBeenCalled();

@@ -41,14 +41,14 @@ describe('back', () => {
     const { back, fakes, controller } = backWith({ history: true });
     await expect(back.handleBack()).resolves.toBe(false);
     expect(controller.goBack).toHaveBeenCalledTimes(1);
-    expect(back.lastBackPress).toBeUndefined();
+    expect(back.lastBackPressMs).toBeUndefined();
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 
   it('shows the exit hint for 2 seconds on the first press without history', async () => {
     const { back, fakes } = backWith();
     await expect(back.handleBack()).resolves.toBe(false);
-    expect(back.lastBackPress).toBe(fakes.clock.now);
+    expect(back.lastBackPressMs).toBe(fakes.clock.nowMs);
     expect(fakes.messageBar.dismiss.mock.invocationCallOrder[0]).toBeLessThan(
       fakes.messageBar.show.mock.invocationCallOrder[0] ?? 0,
     );
@@ -56,18 +56,18 @@ describe('back', () => {
   });
 
   it.each([
-    ['1.5 s later', true, 1_500_000],
-    ['exactly 2,000,000 µs later', true, 2_000_000],
-    ['2,000,001 µs later', false, 2_000_001],
-    ['after the clock was set back', true, -5_000_000],
+    ['1.5 s later', true, 1500],
+    ['exactly 2,000 ms later', true, 2000],
+    ['2,001 ms later', false, 2001],
+    ['after the clock was set back', true, -5000],
   ])('a second press %s closes the app: %s', async (_case, closes, elapsed) => {
     const { back, fakes } = backWith();
     await back.handleBack();
-    const first = fakes.clock.now;
-    fakes.clock.now = first + elapsed;
+    const first = fakes.clock.nowMs;
+    fakes.clock.nowMs = first + elapsed;
     await expect(back.handleBack()).resolves.toBe(closes);
     // A press that closes keeps the window; one outside it opens a new one from itself.
-    expect(back.lastBackPress).toBe(closes ? first : first + elapsed);
+    expect(back.lastBackPressMs).toBe(closes ? first : first + elapsed);
     expect(fakes.messageBar.show).toHaveBeenCalledTimes(closes ? 1 : 2);
   });
 
@@ -85,7 +85,7 @@ describe('back', () => {
     await expect(back.handleBack()).resolves.toBe(false);
     expect(fakes.messageBar.dismiss).not.toHaveBeenCalled();
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
-    expect(back.lastBackPress).toBe(fakes.clock.now);
+    expect(back.lastBackPressMs).toBe(fakes.clock.nowMs);
   });
 
   it('handles two presses at once, each on its own answer', async () => {

@@ -2,11 +2,11 @@ import { texts, times } from '../config';
 import type { MessageBar, WebViewController } from '../ports';
 
 /**
- * Whether a back press at `now` closes the app, given the press that showed the exit hint.
- * Both are wall-clock microseconds; a clock set back in between counts as inside the window.
+ * Whether a back press at `nowMs` closes the app, given the press that showed the exit hint.
+ * Both are wall-clock milliseconds; a clock set back in between counts as inside the window.
  */
-export function isWithinExitWindow(now: number, lastBackPress: number | undefined): boolean {
-  return lastBackPress !== undefined && now - lastBackPress <= times.exitWindowMicros;
+export function isWithinExitWindow(nowMs: number, lastBackPressMs: number | undefined): boolean {
+  return lastBackPressMs !== undefined && nowMs - lastBackPressMs <= times.exitWindowMs;
 }
 
 export interface BackPorts {
@@ -15,14 +15,14 @@ export interface BackPorts {
   /** Whether the screen is still there: not yet removed. */
   isLive(): boolean;
   messageBar: MessageBar;
-  /** Wall-clock time in microseconds. */
-  now(): number;
+  /** Wall-clock time in milliseconds. */
+  nowMs(): number;
 }
 
 /** Back walks the site's history; without one, two presses within the window close the app. */
 export class BackNavigation {
-  /** The press that last showed the exit hint. */
-  lastBackPress: number | undefined = undefined;
+  /** When the press that last showed the exit hint came, in wall-clock milliseconds. */
+  lastBackPressMs: number | undefined = undefined;
 
   constructor(private readonly ports: BackPorts) {}
 
@@ -33,9 +33,9 @@ export class BackNavigation {
       await history.goBack();
       return false;
     }
-    const now = this.ports.now();
-    if (isWithinExitWindow(now, this.lastBackPress)) return true;
-    this.lastBackPress = now;
+    const nowMs = this.ports.nowMs();
+    if (isWithinExitWindow(nowMs, this.lastBackPressMs)) return true;
+    this.lastBackPressMs = nowMs;
     if (this.ports.isLive()) {
       this.ports.messageBar.dismiss();
       this.ports.messageBar.show(texts.exitHint, times.exitHintMs);

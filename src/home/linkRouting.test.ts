@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { deferred, fakePorts, flush } from '../../test/fakes';
 import * as intentLink from '../links/intentLink';
-import type { LinkTarget } from '../links/link';
+import type { LinkTarget } from '../links/linkTarget';
 import type { NavigationSource } from '../ports';
 import { LinkRouting } from './linkRouting';
 import { WebViewScreenState } from './WebViewScreenState';
@@ -22,10 +22,9 @@ async function settled(links: LinkRouting, url: unknown, source: NavigationSourc
   return decision;
 }
 
-/** A phone on which no app answers can-open, and none takes the link when it is opened. */
+/** A phone on which no app takes the link when it is opened. */
 function noAppFor() {
   const routing = newRouting();
-  routing.fakes.launcher.canOpen.mockResolvedValue(false);
   routing.fakes.launcher.open.mockRejectedValue(new Error('no activity'));
   return routing;
 }
@@ -74,7 +73,7 @@ describe('navigation decision', () => {
   ])('%j: %s, launch attempt %s', async (url, decision, launched) => {
     const { links, fakes } = newRouting();
     await expect(settled(links, url)).resolves.toBe(decision);
-    expect(fakes.launcher.canOpen).toHaveBeenCalledTimes(launched ? 1 : 0);
+    expect(fakes.launcher.open).toHaveBeenCalledTimes(launched ? 1 : 0);
     // The screen gives the web view the same answer at once, before any launch is over.
     const sameAnswer = newScreen().state.webViewEvents.onNavigation(url, TAPPED);
     expect(sameAnswer).toBe(decision === 'allow');
@@ -83,7 +82,6 @@ describe('navigation decision', () => {
   it('hands the URL text on with its case kept', async () => {
     const { links, fakes } = newRouting();
     await settled(links, 'TEL:+98-21-ABC');
-    expect(fakes.launcher.canOpen).toHaveBeenCalledWith(only('TEL:+98-21-ABC'));
     expect(fakes.launcher.open).toHaveBeenCalledWith(only('TEL:+98-21-ABC'));
   });
 
@@ -99,17 +97,17 @@ describe('navigation decision', () => {
     async (_case, url, target) => {
       const { links, fakes } = newRouting();
       await settled(links, url);
-      expect(fakes.launcher.canOpen).toHaveBeenCalledWith(only(target));
+      expect(fakes.launcher.open).toHaveBeenCalledWith(only(target));
     },
   );
 
-  it('reads a tapped intent link once, to ask about it and open it', async () => {
+  it('reads a tapped intent link once, and opens it once', async () => {
     const { links, fakes } = noAppFor();
     const read = jest.spyOn(intentLink, 'intentTargets');
     const link = 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end';
     await settled(links, link);
     expect(read.mock.calls).toEqual([[link]]);
-    const targets = fakes.launcher.canOpen.mock.calls[0]?.[0];
+    const targets = fakes.launcher.open.mock.calls[0]?.[0];
     expect(targets).toEqual([
       { kind: 'url', url: 'zxing://scan/' },
       { kind: 'url', url: 'market://details?id=com.example.scan' },
@@ -125,23 +123,19 @@ describe('navigation decision', () => {
       'an intent link with only a javascript fallback',
       `intent://x/#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`,
     ],
-  ])(
-    'cancels a link no page may hand on (%s), and asks, opens and shows nothing',
-    async (_case, url) => {
-      const { links, fakes } = noAppFor();
-      await expect(settled(links, url)).resolves.toBe('cancel');
-      await links.openExternal(url);
-      expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
-      expect(fakes.launcher.open).not.toHaveBeenCalled();
-      expect(fakes.messageBar.show).not.toHaveBeenCalled();
-    },
-  );
+  ])('cancels a link no page may hand on (%s), and opens and shows nothing', async (_case, url) => {
+    const { links, fakes } = noAppFor();
+    await expect(settled(links, url)).resolves.toBe('cancel');
+    await links.openExternal(url);
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+  });
 
   it('starts no launch before the web view has its answer', () => {
     const { links, fakes } = newRouting();
     const { decision } = links.handleUrl('tel:1', TAPPED);
     expect(decision).toBe('cancel');
-    expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -151,16 +145,12 @@ describe('navigation decision', () => {
     ['a scheme that is none', '1tel:123'],
     ['a broken IP literal', 'sip://[::1/'],
     ['a trailing space', 'tel:123 '],
-  ])(
-    'cancels text that does not parse (%s) and asks, opens and shows nothing',
-    async (_case, url) => {
-      const { links, fakes } = newRouting();
-      await expect(settled(links, url)).resolves.toBe('cancel');
-      expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
-      expect(fakes.launcher.open).not.toHaveBeenCalled();
-      expect(fakes.messageBar.show).not.toHaveBeenCalled();
-    },
-  );
+  ])('cancels text that does not parse (%s) and opens and shows nothing', async (_case, url) => {
+    const { links, fakes } = newRouting();
+    await expect(settled(links, url)).resolves.toBe('cancel');
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['a zero-width character', 'tel:\u200B123', 'tel:%E2%80%8B123'],
@@ -174,24 +164,18 @@ describe('navigation decision', () => {
   ])('hands the launcher the link written out as a URI (%s)', async (_case, url, uri) => {
     const { links, fakes } = newRouting();
     await expect(settled(links, url)).resolves.toBe('cancel');
-    expect(fakes.launcher.canOpen).toHaveBeenCalledWith(only(uri));
     expect(fakes.launcher.open).toHaveBeenCalledWith(only(uri));
   });
 
   it('answers cancel at once, and the launch is over only when the open has answered', async () => {
     const { links, fakes } = newRouting();
-    const canOpen = deferred<boolean>();
     const open = deferred<void>();
-    fakes.launcher.canOpen.mockReturnValueOnce(canOpen.promise);
     fakes.launcher.open.mockReturnValueOnce(open.promise);
     const decided = jest.fn();
     const { decision, launch } = links.handleUrl('tel:123', TAPPED);
     expect(decision).toBe('cancel');
     void launch.then(() => decided(decision));
 
-    await flush();
-    expect(fakes.launcher.open).not.toHaveBeenCalled();
-    canOpen.resolve(true);
     await flush();
     expect(fakes.launcher.open).toHaveBeenCalledWith(only('tel:123'));
     expect(decided).not.toHaveBeenCalled();
@@ -319,14 +303,12 @@ describe('the launch rule', () => {
         else state.webViewEvents.onNavigation(...step);
       }
       await flush();
-      fakes.launcher.canOpen.mockClear();
       fakes.launcher.open.mockClear();
       // Late, the web view has stopped waiting and no longer hears the answer: it has cancelled
       // every link it cannot show itself, and the launch is the app's alone.
       const allowed = state.webViewEvents.onNavigation(url, source);
       if (timing === 'in time') expect(allowed).toBe(false);
       await flush();
-      expect(fakes.launcher.canOpen).toHaveBeenCalledTimes(launched ? 1 : 0);
       expect(fakes.launcher.open).toHaveBeenCalledTimes(launched ? 1 : 0);
       // Without a tap nothing is said either.
       expect(fakes.messageBar.show).not.toHaveBeenCalled();
@@ -345,7 +327,7 @@ describe('the launch rule', () => {
     const { decision, launch } = links.handleUrl(url, source);
     await launch;
     expect(decision).toBe('allow');
-    expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
   });
 
   it('starts nothing and says nothing for a link without a tap on a phone where no app takes it', async () => {
@@ -357,19 +339,14 @@ describe('the launch rule', () => {
 });
 
 describe('external launch', () => {
-  it('opens the link when some app can, without a message', async () => {
-    const { links, fakes } = newRouting();
-    await links.openExternal('mailto:info@example.org');
-    expect(fakes.launcher.open).toHaveBeenCalledWith(only('mailto:info@example.org'));
-    expect(fakes.messageBar.show).not.toHaveBeenCalled();
-  });
-
-  it('tries the open when can-open says no, and stays quiet when an app takes the link', async () => {
-    const { links, fakes } = newRouting();
-    fakes.launcher.canOpen.mockResolvedValue(false);
+  it.each([
+    ['an app takes it', newRouting, 0],
+    ['no app takes it', noAppFor, 1],
+  ])('%s: opens the link once, with %s failure messages', async (_case, phone, messages) => {
+    const { links, fakes } = phone();
     await links.openExternal('bazaar://details?id=org.example');
-    expect(fakes.launcher.open).toHaveBeenCalledWith(only('bazaar://details?id=org.example'));
-    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+    expect(fakes.launcher.open.mock.calls).toEqual([[only('bazaar://details?id=org.example')]]);
+    expect(fakes.messageBar.show).toHaveBeenCalledTimes(messages);
   });
 
   it('says for 4 seconds that the link cannot be opened when no app takes it', async () => {
@@ -407,12 +384,9 @@ describe('external launch', () => {
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['can-open', 'canOpen' as const],
-    ['open', 'open' as const],
-  ])('ends quietly when the launcher fails in %s', async (_case, operation) => {
+  it('says so for a link and a download the launcher fails to open, and leaves no failure unhandled', async () => {
     const { state, fakes } = newScreen();
-    fakes.launcher[operation].mockRejectedValue(new Error('no activity'));
+    fakes.launcher.open.mockRejectedValue(new Error('no activity'));
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     expect(state.webViewEvents.onNavigation('tel:1', TAPPED)).toBe(false);
@@ -421,16 +395,16 @@ describe('external launch', () => {
     await flush();
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show.mock.calls).toEqual([
+      [FAILURE, 4000],
+      [FAILURE, 4000],
+    ]);
   });
 
   it('passes every download to another app with its full address', async () => {
     const { state, fakes } = newScreen();
     state.webViewEvents.onDownload('https://www.example.org/files/Report%20A.PDF?v=2');
     await flush();
-    expect(fakes.launcher.canOpen).toHaveBeenCalledWith(
-      only('https://www.example.org/files/Report%20A.PDF?v=2'),
-    );
     expect(fakes.launcher.open).toHaveBeenCalledWith(
       only('https://www.example.org/files/Report%20A.PDF?v=2'),
     );
@@ -456,7 +430,7 @@ describe('navigation decision on any text', () => {
         const decision = await settled(links, url);
         expect(decision).toBe(web ? 'allow' : 'cancel');
         expect(newScreen().state.webViewEvents.onNavigation(url, TAPPED)).toBe(web);
-        if (web) expect(fakes.launcher.canOpen).not.toHaveBeenCalled();
+        if (web) expect(fakes.launcher.open).not.toHaveBeenCalled();
       }),
     );
   });

@@ -1,5 +1,7 @@
 import { texts, times } from '../config';
-import { readLink, type LinkTarget } from '../links/link';
+import { RecentMap } from '../lib/recentMap';
+import { readLink } from '../links/link';
+import type { LinkTarget } from '../links/linkTarget';
 import type { LinkDestination } from '../links/schemes';
 import type { Launcher, MessageBar, NavigationSource } from '../ports';
 
@@ -32,7 +34,7 @@ export class LinkRouting {
    * The latest downloads handed on, as written out for the launcher, until Android hands one
    * back: it does so at once, so the last few are all that can come back.
    */
-  private readonly handedOn = new Set<string>();
+  private readonly handedOn = new RecentMap<string, true>(REMEMBERED_DOWNLOADS);
 
   constructor(private readonly ports: LinkPorts) {}
 
@@ -85,18 +87,9 @@ export class LinkRouting {
     const targets = readLink(text).targets();
     // Only the site's own https links come back; a page's data address may be long.
     for (const target of targets) {
-      if (target.kind === 'url' && /^https:/i.test(target.url)) this.remember(target.url);
+      if (target.kind === 'url' && /^https:/i.test(target.url)) this.handedOn.set(target.url, true);
     }
     return this.launch(targets);
-  }
-
-  private remember(url: string): void {
-    this.handedOn.delete(url);
-    this.handedOn.add(url);
-    const [oldest] = this.handedOn;
-    if (this.handedOn.size > REMEMBERED_DOWNLOADS && oldest !== undefined) {
-      this.handedOn.delete(oldest);
-    }
   }
 
   /**
@@ -106,23 +99,26 @@ export class LinkRouting {
    */
   cameBack(link: string): boolean {
     if (!this.handedOn.delete(link)) return false;
-    if (this.ports.isLive()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
+    this.sayNoAppOpens();
     return true;
   }
 
+  /**
+   * Opens the link once, without asking first which apps take it: Android 11 and newer let the
+   * app see only the apps of the schemes it declares, so only the open itself can tell. When it
+   * fails, no app took the link, and the user is told so.
+   */
   private async launch(targets: readonly LinkTarget[]): Promise<void> {
-    // Text that is no URI, and a link no page may hand on: nothing is asked, opened or shown.
+    // Text that is no URI, and a link no page may hand on: nothing is opened or shown.
     if (targets.length === 0) return;
-    if (await this.ports.launcher.canOpen(targets)) {
-      await this.ports.launcher.open(targets);
-      return;
-    }
-    // Android 11 and newer answer only for the schemes the app declares, so "no" may mean "not
-    // asked": the open is tried all the same, and only its failure means no app takes the link.
     try {
       await this.ports.launcher.open(targets);
     } catch {
-      if (this.ports.isLive()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
+      this.sayNoAppOpens();
     }
+  }
+
+  private sayNoAppOpens(): void {
+    if (this.ports.isLive()) this.ports.messageBar.show(texts.linkFailure, times.linkFailureMs);
   }
 }

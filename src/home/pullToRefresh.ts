@@ -6,7 +6,6 @@ import type { RefreshIndicator } from '../ports';
  * every web view it shows takes it up, so the indicator outlives each web view.
  */
 export class PullToRefreshController implements RefreshIndicator {
-  readonly enabled = true;
   private refreshing = false;
   private readonly changes = new ChangeSignal();
 

@@ -146,7 +146,6 @@ describe('home screen under the splash', () => {
   });
 
   it('drops a message asked for while it is hidden, rather than showing it later', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
     await startApp();
     await answer(true);

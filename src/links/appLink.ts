@@ -1,21 +1,19 @@
 // Links to the organisation's site that other apps hand to this one. Android routes a link
 // here by the manifest's filter, but an explicit intent from any app can bring the app any
 // address at all, so the app decides for itself which it opens.
-import { parseUriReference } from './uriReference';
+import { parseUriReference, splitAuthority } from './uriReference';
 
 const HTTPS_AUTHORITY = /^https:\/\/([^/?#]*)/i;
 
 /** The host, in lower case, and the port of an https URI reference; null for another one. */
 function httpsServer(uri: string): { host: string; port: string; userinfo: boolean } | null {
-  const authority = HTTPS_AUTHORITY.exec(uri)?.[1];
-  if (authority === undefined) return null;
-  const at = authority.lastIndexOf('@');
-  const hostPort = authority.slice(at + 1);
-  const colon = hostPort.indexOf(':');
+  const written = HTTPS_AUTHORITY.exec(uri)?.[1];
+  const authority = written === undefined ? null : splitAuthority(written);
+  if (authority === null) return null;
   return {
-    host: (colon < 0 ? hostPort : hostPort.slice(0, colon)).toLowerCase(),
-    port: colon < 0 ? '' : hostPort.slice(colon + 1),
-    userinfo: at >= 0,
+    host: authority.host.toLowerCase(),
+    port: authority.port ?? '',
+    userinfo: authority.userinfo !== null,
   };
 }
 

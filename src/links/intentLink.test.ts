@@ -1,5 +1,5 @@
 import { intentTargets } from './intentLink';
-import type { LinkTarget } from './link';
+import type { LinkTarget } from './linkTarget';
 
 const url = (target: string): LinkTarget => ({ kind: 'url', url: target });
 const app = (packageName: string): LinkTarget => ({ kind: 'app', packageName });

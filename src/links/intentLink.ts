@@ -1,4 +1,4 @@
-import type { LinkTarget } from './link';
+import type { LinkTarget } from './linkTarget';
 import { REFUSED_SCHEMES } from './schemes';
 import { isScheme, parseUriReference } from './uriReference';
 

@@ -1,5 +1,5 @@
 import { intentTargets } from './intentLink';
-import type { LinkTarget } from './link';
+import type { LinkTarget } from './linkTarget';
 
 // What Android's Intent.parseUri makes of each field of an intent link, pinned case by case.
 // An extra's value is read by the Java method its prefix names (Integer.parseInt for "i.",

@@ -1,4 +1,5 @@
-import { readLink, type LinkTarget } from './link';
+import { readLink } from './link';
+import type { LinkTarget } from './linkTarget';
 import { linkTargets as previewTargets } from './linkTargets.web';
 
 const url = (target: string): LinkTarget => ({ kind: 'url', url: target });

@@ -1,10 +1,6 @@
+import type { LinkTarget } from './linkTarget';
 import { linkTargets } from './linkTargets';
 import { schemeOf, WEB_SCHEMES, type LinkDestination } from './schemes';
-
-/** Something to open for a link: a plain URL, or an app by its package name. */
-export type LinkTarget =
-  | { readonly kind: 'url'; readonly url: string }
-  | { readonly kind: 'app'; readonly packageName: string };
 
 /** A link read once: where it goes, and what to try to hand it to another app. */
 export interface Link {

@@ -1,5 +1,5 @@
 import { intentTargets } from './intentLink';
-import type { LinkTarget } from './link';
+import type { LinkTarget } from './linkTarget';
 import { REFUSED_SCHEMES } from './schemes';
 import { parseUriReference } from './uriReference';
 

@@ -1,4 +1,4 @@
-import type { LinkTarget } from './link';
+import type { LinkTarget } from './linkTarget';
 import { parseUriReference } from './uriReference';
 
 /**

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { longLinks } from '../../test/longLinks';
-import { isScheme, parseUriReference } from './uriReference';
+import { isScheme, parseUriReference, splitAuthority, type Authority } from './uriReference';
 
 /** Past the 2^17 arguments the engine takes in one call: output is made a chunk at a time. */
 const LONG = 3 * 2 ** 16;
@@ -412,5 +412,35 @@ describe('isScheme', () => {
     ['h\u0131tp', false],
   ])('%j → %s', (text, expected) => {
     expect(isScheme(text)).toBe(expected);
+  });
+});
+
+describe('splitAuthority', () => {
+  const parts = (userinfo: string | null, host: string, port: string | null): Authority => ({
+    userinfo,
+    host,
+    port,
+  });
+
+  it.each<[string, Authority | null]>([
+    ['', parts(null, '', null)],
+    ['Example.org', parts(null, 'Example.org', null)],
+    ['example.org:8080', parts(null, 'example.org', '8080')],
+    ['example.org:', parts(null, 'example.org', '')],
+    ['user:secret@example.org:443', parts('user:secret', 'example.org', '443')],
+    // The last "@" ends the userinfo: the host is the one a browser would reach.
+    ['www.example.org@evil.example', parts('www.example.org', 'evil.example', null)],
+    ['a@b@example.org', parts('a@b', 'example.org', null)],
+    ['@example.org', parts('', 'example.org', null)],
+    // Split only: a port that is no number is the caller's to refuse.
+    ['example.org:80:90', parts(null, 'example.org', '80:90')],
+    ['[::1]', parts(null, '[::1]', null)],
+    ['[2001:db8::7]:8080', parts(null, '[2001:db8::7]', '8080')],
+    ['u@[v1.x]:', parts('u', '[v1.x]', '')],
+    ['[::1', null],
+    ['[::1]8080', null],
+    ['u@[::1]x:80', null],
+  ])('%j', (authority, expected) => {
+    expect(splitAuthority(authority)).toEqual(expected);
   });
 });

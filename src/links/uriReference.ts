@@ -62,8 +62,8 @@ const ipv6Address = [
 const ipvFuture = "[vV][0-9A-Fa-f]+\\.[A-Za-z0-9\\-._~!$&'()*+,;=:]+";
 /** What an IP-literal holds between its brackets. */
 const ipLiteralContent = new RegExp(`^(?:${ipv6Address}|${ipvFuture})$`);
-/** Nothing, or ":" and the port, which is digits only. */
-const portPart = /^(?::[0-9]*)?$/;
+/** A port: digits only, or none. */
+const portDigits = /^[0-9]*$/;
 // scheme = ALPHA *( ALPHA / DIGIT / "+" / "-" / "." )
 const schemeOnly = /^[A-Za-z][A-Za-z0-9+\-.]*$/;
 
@@ -179,32 +179,59 @@ function writeComponent(text: string, start: number, end: number, component: Com
   return parts.join('');
 }
 
+/** An authority's parts, as written. */
+export interface Authority {
+  /** The text before the "@", or null when there is no "@". */
+  readonly userinfo: string | null;
+  /** An IP-literal with its brackets, or a name. */
+  readonly host: string;
+  /** The text after the host's ":", or null when there is no ":". */
+  readonly port: string | null;
+}
+
+/**
+ * An authority (the text between "//" and the path) split into its parts, or null when an
+ * IP-literal host has no "]", or something other than ":" follows it. The userinfo runs to the
+ * last "@", as browsers and Android read it, so that the host is the host they would reach; a
+ * name runs to the first ":" after it. Nothing is checked or written out here.
+ */
+export function splitAuthority(authority: string): Authority | null {
+  const at = authority.lastIndexOf('@');
+  const userinfo = at >= 0 ? authority.slice(0, at) : null;
+  const hostStart = at + 1;
+  let hostEnd: number;
+  if (authority[hostStart] === '[') {
+    const close = authority.indexOf(']', hostStart);
+    if (close < 0) return null;
+    hostEnd = close + 1;
+    if (hostEnd < authority.length && authority[hostEnd] !== ':') return null;
+  } else {
+    const colon = authority.indexOf(':', hostStart);
+    hostEnd = colon >= 0 ? colon : authority.length;
+  }
+  return {
+    userinfo,
+    host: authority.slice(hostStart, hostEnd),
+    port: hostEnd < authority.length ? authority.slice(hostEnd + 1) : null,
+  };
+}
+
 /**
  * The authority from start to end written out, or null when its host is a broken
- * IP-literal or its port is not digits. The userinfo runs to the last "@", as browsers and
- * Android read it, so that the host written out is the host they would reach.
+ * IP-literal or its port is not digits.
  */
 function writeAuthority(text: string, start: number, end: number): string | null {
-  const at = end > start ? text.lastIndexOf('@', end - 1) : -1;
-  const hasUserinfo = at >= start;
-  const hostStart = hasUserinfo ? at + 1 : start;
-  const userinfo = hasUserinfo ? `${writeComponent(text, start, at, USERINFO)}@` : '';
-
-  let hostEnd: number;
-  let host: string;
-  if (text[hostStart] === '[') {
-    const close = text.indexOf(']', hostStart);
-    if (close < 0 || close >= end) return null;
-    if (!ipLiteralContent.test(text.slice(hostStart + 1, close))) return null;
-    hostEnd = close + 1;
-    host = text.slice(hostStart, hostEnd);
-  } else {
-    const colon = text.indexOf(':', hostStart);
-    hostEnd = colon >= 0 && colon < end ? colon : end;
-    host = writeComponent(text, hostStart, hostEnd, REG_NAME);
-  }
-  const port = text.slice(hostEnd, end);
-  return portPart.test(port) ? `${userinfo}${host}${port}` : null;
+  const authority = splitAuthority(text.slice(start, end));
+  if (authority === null) return null;
+  const { userinfo, host, port } = authority;
+  const isIpLiteral = host.startsWith('[');
+  if (isIpLiteral && !ipLiteralContent.test(host.slice(1, -1))) return null;
+  if (port !== null && !portDigits.test(port)) return null;
+  return (
+    (userinfo === null ? '' : `${writeComponent(userinfo, 0, userinfo.length, USERINFO)}@`) +
+    (isIpLiteral ? host : writeComponent(host, 0, host.length, REG_NAME)) +
+    (port === null ? '' : `:${port}`)
+  );
 }
 
 /**

@@ -1,10 +1,10 @@
-import { wallClockMicros } from './clock';
+import { wallClockMs } from './clock';
 
-describe('wallClockMicros', () => {
+describe('wallClockMs', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('gives the wall clock in microseconds', () => {
+  it('gives the wall clock in milliseconds', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_767_225_600_123);
-    expect(wallClockMicros()).toBe(1_767_225_600_123_000);
+    expect(wallClockMs()).toBe(1_767_225_600_123);
   });
 });

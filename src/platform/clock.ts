@@ -1,4 +1,4 @@
-/** Wall-clock time in microseconds since the epoch. */
-export function wallClockMicros(): number {
-  return Date.now() * 1000;
+/** Wall-clock time in milliseconds since the epoch. */
+export function wallClockMs(): number {
+  return Date.now();
 }

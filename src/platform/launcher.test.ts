@@ -70,23 +70,21 @@ afterEach(() => {
 });
 
 describe('launcher', () => {
-  it.each<[string, string, Phone, boolean, string[], boolean]>([
-    ['a telephone link with a dialler', tel, { takes: [tel] }, true, [tel], true],
+  it.each<[string, string, Phone, string[], boolean]>([
+    ['a telephone link with a dialler', tel, { takes: [tel] }, [tel], true],
     // Since Android 11 the dialler may be there although this app may not see it.
     [
       'a telephone link with a dialler this app may not see',
       tel,
       { takes: [tel], sees: [] },
-      false,
       [tel],
       true,
     ],
-    ['a telephone link without a dialler', tel, {}, false, [tel], false],
+    ['a telephone link without a dialler', tel, {}, [tel], false],
     [
       'an intent link whose app is installed',
       scanLink,
       { takes: [scanApp, scanPage, scanStore] },
-      true,
       [scanApp],
       true,
     ],
@@ -94,7 +92,6 @@ describe('launcher', () => {
       'an intent link whose app is missing',
       scanLink,
       { takes: [scanPage, scanStore] },
-      true,
       [scanApp, scanPage],
       true,
     ],
@@ -102,23 +99,14 @@ describe('launcher', () => {
       'an intent link with only the app store to take it',
       scanLink,
       { takes: [scanStore] },
-      true,
       [scanApp, scanPage, scanStore],
       true,
     ],
-    [
-      'an intent link that nothing takes',
-      scanLink,
-      {},
-      false,
-      [scanApp, scanPage, scanStore],
-      false,
-    ],
+    ['an intent link that nothing takes', scanLink, {}, [scanApp, scanPage, scanStore], false],
     [
       'an intent link naming an installed app',
       packageLink,
       { takes: [appStore], apps: ['com.example.app'] },
-      true,
       ['app com.example.app'],
       true,
     ],
@@ -126,7 +114,6 @@ describe('launcher', () => {
       'an intent link naming an installed app, with no app store',
       packageLink,
       { apps: ['com.example.app'] },
-      true,
       ['app com.example.app'],
       true,
     ],
@@ -134,7 +121,6 @@ describe('launcher', () => {
       'an intent link naming a missing app',
       packageLink,
       { takes: [appStore], apps: ['com.example.other'] },
-      true,
       ['app com.example.app', appStore],
       true,
     ],
@@ -142,17 +128,16 @@ describe('launcher', () => {
       'an intent link naming a missing app, with no app store',
       packageLink,
       {},
-      false,
       ['app com.example.app', appStore],
       false,
     ],
-  ])('%s', async (_name, url, device, canOpen, attempts, opens) => {
+  ])('%s', async (_name, url, device, attempts, opens) => {
     phone(device);
-    const targets = targetsOf(url);
-    await expect(launcher.canOpen(targets)).resolves.toBe(canOpen);
-    const opening = launcher.open(targets);
+    const opening = launcher.open(targetsOf(url));
     await (opens ? expect(opening).resolves.toBeUndefined() : expect(opening).rejects.toThrow());
     expect(tried()).toEqual(attempts);
+    // What this app may see of the phone's apps is never asked: only the open tells.
+    expect(canOpenURL).not.toHaveBeenCalled();
   });
 
   it('rejects with the failure of the last target tried', async () => {
@@ -180,9 +165,6 @@ describe('launcher', () => {
     ['an intent link', scanLink],
   ])('passes on errors of Linking for %s', async (_name, url) => {
     const failure = new Error('no activity');
-    canOpenURL.mockRejectedValue(failure);
-    await expect(launcher.canOpen(targetsOf(url))).rejects.toBe(failure);
-
     openURL.mockRejectedValue(failure);
     await expect(launcher.open(targetsOf(url))).rejects.toBe(failure);
   });

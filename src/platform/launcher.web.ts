@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LinkTarget } from '../links/link';
+import type { LinkTarget } from '../links/linkTarget';
 import type { Launcher } from '../ports';
 
 // A browser hands a link of another scheme on by itself: in the preview a link's one target is
@@ -11,10 +11,6 @@ function urlOf(targets: readonly LinkTarget[]): string | undefined {
 }
 
 export const launcher: Launcher = {
-  async canOpen(targets) {
-    const url = urlOf(targets);
-    return url !== undefined && Linking.canOpenURL(url);
-  },
   async open(targets) {
     const url = urlOf(targets);
     if (url === undefined) throw new Error('No page opens the link');

@@ -1,3 +1,4 @@
+import { RecentMap } from '../lib/recentMap';
 import type { NavigationSource } from '../ports';
 
 /** How many recent navigations are kept; a download follows its navigation at once. */
@@ -9,13 +10,10 @@ const REMEMBERED = 32;
  * that ended in it) was asked about with both.
  */
 export class NavigationSources {
-  private readonly byUrl = new Map<string, NavigationSource>();
+  private readonly byUrl = new RecentMap<string, NavigationSource>(REMEMBERED);
 
   remember(url: string, source: NavigationSource): void {
-    this.byUrl.delete(url);
     this.byUrl.set(url, source);
-    const oldest = this.byUrl.keys().next();
-    if (this.byUrl.size > REMEMBERED && oldest.done !== true) this.byUrl.delete(oldest.value);
   }
 
   /**

@@ -13,9 +13,9 @@ const PAGE = 'https://www.example.org/news/';
 // Android names the sending frame's origin, not its address.
 const PAGE_ORIGIN = 'https://www.example.org';
 
-function show({ enabled = true } = {}) {
+function show() {
   const { props } = screenSide();
-  render(<PageWebView {...props} url={PAGE} pullToRefresh={{ ...props.pullToRefresh, enabled }} />);
+  render(<PageWebView {...props} url={PAGE} />);
   // The page on screen, as the web view's first navigation event tells it.
   fire('onLoadStart', { url: PAGE, loading: true, canGoBack: false });
 }
@@ -99,12 +99,9 @@ describe("the web view's pull-to-refresh and the page's answers", () => {
     expect(pullEnabled()).toBe(true);
   });
 
-  it.each<[string, boolean, () => void]>([
-    ['the indicator is off', false, () => {}],
-    ["the page's process died", true, () => fire('onRenderProcessGone', { didCrash: true })],
-  ])('keeps the pull off when %s, whatever the page says', (_case, enabled, happen) => {
-    show({ enabled });
-    happen();
+  it("keeps the pull off once the page's process died, whatever the page says", () => {
+    show();
+    fire('onRenderProcessGone', { didCrash: true });
     post(answer(false));
     post(answer(true));
     expect(pullEnabled()).toBe(false);

@@ -216,7 +216,7 @@ export const PageWebView = memo(function PageWebView({
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          enabled={pullToRefresh.enabled && atTop && pageAllowsPull && !dead}
+          enabled={atTop && pageAllowsPull && !dead}
           colors={[refreshColor]}
           onRefresh={pullToRefresh.beginRefreshing}
         />
