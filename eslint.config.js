@@ -150,7 +150,8 @@ module.exports = defineConfig([
             {
               target: ['./src/bridge', './src/links', './src/files', './src/lib'],
               from: ['./src/platform', './src/ui'],
-              message: 'The bridge, links, files and small libraries know nothing of adapters or widgets.',
+              message:
+                'The bridge, links, files and small libraries know nothing of adapters or widgets.',
             },
             {
               target: './src',
