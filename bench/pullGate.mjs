@@ -4,10 +4,8 @@
 // (the tabs taking turns move by move, which goes first alternating). The verdict is on the
 // per-round differences in main-thread script, so that what else the machine does at the time
 // falls on both tabs alike.
-import path from 'node:path';
-
+import { pullGateScript, scriptWith } from '../harness/bridge.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
-import { loadAppModule } from '../harness/appModule.mjs';
 
 const GOAL_MS = 0.5;
 const CPU_SLOWDOWN = 4;
@@ -22,9 +20,8 @@ const MAX_ROUNDS = 20;
 // Long enough for what the script does once scrolling has stopped.
 const QUIET_MS = 400;
 
-const root = path.resolve(import.meta.dirname, '..');
-const { createPullGate } = loadAppModule(path.join(root, 'src', 'platform', 'pullGate.ts'));
-const SECRET = '3b0c6f52-8d1e-4a7b-9c2d-5e6f7a8b9c0d';
+// The prelude with the pull gate alone, so that only the gate's own cost is measured.
+const GATE = scriptWith(pullGateScript('pull'));
 
 const CHANNEL = `window.ReactNativeWebView = { postMessage: function () {} };`;
 
@@ -81,7 +78,7 @@ function heavyPage() {
 async function openTab(context, withGate) {
   const tab = await context.newPage();
   await tab.addInitScript({
-    content: withGate ? `${CHANNEL}\n${createPullGate(SECRET).script}` : CHANNEL,
+    content: withGate ? `${CHANNEL}\n${GATE}` : CHANNEL,
   });
   await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });
   const elements = await tab.evaluate(() => document.getElementsByTagName('*').length);

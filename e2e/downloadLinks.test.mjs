@@ -1,29 +1,16 @@
-// The app's download link script in the system's Chromium, clicked with a real mouse: which
-// links it hands to the app, and that the page then stays where it is.
+// The app's download link script in the system's Chromium, clicked with a real mouse or
+// tapped with a finger: which links it hands to the app, that the page then stays where it
+// is, and that a script's click without the user's tap hands on nothing.
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { after, before, describe, test } from 'node:test';
 
-import { loadAppModule } from '../harness/appModule.mjs';
+import { bridgeOf, runUnasked, tap, valuesIn, withChannel } from '../harness/bridge.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const { createDownloadLinks } = loadAppModule(
-  path.join(here, '..', 'src', 'platform', 'downloadLinks.ts'),
-);
-const { readPageMessage } = loadAppModule(
-  path.join(here, '..', 'src', 'platform', 'pageMessage.ts'),
-);
-
-const SECRET = '3b0c6f52-8d1e-4a7b-9c2d-5e6f7a8b9c0d';
-const links = createDownloadLinks(SECRET);
+const bridge = bridgeOf();
 const ORIGIN = 'https://pages.test';
 
-const BEFORE_PAGE = `window.ReactNativeWebView = {
-  postMessage: function (message) { (window.__posted = window.__posted || []).push(message); },
-};
-${links.script}`;
+const BEFORE_PAGE = withChannel(bridge.script);
 
 let browser;
 
@@ -84,7 +71,7 @@ for (const [name, body, expected, browserDownloads] of cases) {
       // A download the browser began itself, had the script let it through, has started by now.
       await tab.waitForTimeout(500);
       const posted = await tab.evaluate(() => window.__posted ?? []);
-      const handed = posted.map((message) => links.urlOf(readPageMessage(message)));
+      const handed = valuesIn('download', posted, bridge);
       assert.equal(handed.length, expected.length, `posted ${posted.join(' ')}`);
       expected.forEach((url, i) =>
         typeof url === 'string' ? assert.equal(handed[i], url) : assert.match(handed[i], url),
@@ -97,3 +84,63 @@ for (const [name, body, expected, browserDownloads] of cases) {
     }
   });
 }
+
+describe("a script's click on a download link of the site", () => {
+  const REPORT = `${ORIGIN}/files/report.pdf`;
+  // The link, a button whose handler clicks it, and a click of it from a timer when asked.
+  const PAGE = `<a id="link" download href="/files/report.pdf"
+      style="display: block; width: 200px; height: 60px">Report</a>
+    <button id="button" style="width: 200px; height: 60px">Export</button>
+    <script>
+      const link = document.getElementById('link');
+      document.getElementById('button').addEventListener('click', () => link.click());
+      window.clickLater = () => setTimeout(() => { link.click(); window.clicked = true; }, 50);
+    </script>`;
+
+  // Each way the link is clicked, and the addresses the app is handed.
+  const cases = [
+    ['from a timer, with no tap', (cdp) => runUnasked(cdp, 'clickLater()'), []],
+    [
+      'by a script with no gesture',
+      (cdp) => runUnasked(cdp, 'link.click(); window.clicked = true;'),
+      [],
+    ],
+    ['in the handler of a tapped button', (cdp) => tap(cdp, '#button'), [REPORT]],
+    ['by a tap on the link itself', (cdp) => tap(cdp, '#link'), [REPORT]],
+  ];
+  for (const [name, click, expected] of cases) {
+    test(`${name}: ${expected.length ? 'handed to the app, once' : 'nothing handed on'}`, async () => {
+      const context = await browser.newContext({ acceptDownloads: true, hasTouch: true });
+      try {
+        await context.route(`${ORIGIN}/**`, (route) =>
+          route.request().url() === `${ORIGIN}/`
+            ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE })
+            : route.fulfill({ contentType: 'application/pdf', body: 'file' }),
+        );
+        await context.addInitScript({ content: BEFORE_PAGE });
+        const tab = await context.newPage();
+        const thrown = [];
+        tab.on('pageerror', (error) => thrown.push(error.message));
+        const downloads = [];
+        tab.on('download', (download) => downloads.push(download.url()));
+        await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });
+        const cdp = await context.newCDPSession(tab);
+        assert.equal(await runUnasked(cdp, 'navigator.userActivation.isActive'), false);
+        await click(cdp);
+        await tab.waitForTimeout(500);
+        if (expected.length === 0) {
+          assert.equal(await runUnasked(cdp, 'window.clicked'), true, 'the script clicked');
+        }
+        assert.deepEqual(
+          valuesIn('download', await runUnasked(cdp, 'window.__posted ?? []'), bridge),
+          expected,
+        );
+        assert.deepEqual(downloads, [], 'the browser downloads nothing itself');
+        assert.equal(tab.url(), `${ORIGIN}/`, 'the page stays');
+        assert.deepEqual(thrown, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

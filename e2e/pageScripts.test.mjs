@@ -2,28 +2,16 @@
 // every frame, before any of the page's own scripts (Playwright's init scripts run so, as
 // Android's addDocumentStartJavaScript does). They act in the top frame alone.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-import { loadAppModule } from '../harness/appModule.mjs';
+import { bridgeOf, runUnasked, valuesIn, withChannel } from '../harness/bridge.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const platform = path.join(here, '..', 'src', 'platform');
-const { inTopFrameOnly } = loadAppModule(path.join(platform, 'topFrame.ts'));
-const { createPagePrint } = loadAppModule(path.join(platform, 'pagePrint.ts'));
-const { readPageMessage } = loadAppModule(path.join(platform, 'pageMessage.ts'));
-
-const SECRET = '9d1f3c2e-6a4b-4e8f-b7c1-0a2d3e4f5a6b';
-const print = createPagePrint(SECRET);
+const bridge = bridgeOf();
 const ORIGIN = 'https://pages.test';
 
 // The message channel the web view gives every frame, then the app's scripts.
-const AT_DOCUMENT_START = `window.ReactNativeWebView = {
-  postMessage: function (message) { (window.__posted = window.__posted || []).push(message); },
-};
-${inTopFrameOnly(print.script)}`;
+const AT_DOCUMENT_START = withChannel(bridge.script);
 
 // Each document notes, in its first script, whether window.print was already the app's.
 const noteFirst = `<script>window.__printAtFirstScript = String(window.print);</script>`;
@@ -85,10 +73,7 @@ describe("the app's page scripts in a page with a frame", () => {
     try {
       await tab.click('#print');
       const messages = await posted(tab);
-      assert.deepEqual(
-        messages.map((message) => print.jobNameIn(readPageMessage(message))),
-        ['رسید پرداخت'],
-      );
+      assert.deepEqual(valuesIn('print', messages, bridge), ['رسید پرداخت']);
     } finally {
       await context.close();
     }
@@ -97,8 +82,12 @@ describe("the app's page scripts in a page with a frame", () => {
   test('a print by a script, with no tap, asks nothing of the app', async () => {
     const { context, tab } = await open('/unasked');
     try {
-      await tab.waitForFunction(() => window.__printedByTimer === true);
-      assert.deepEqual(await posted(tab), []);
+      // Waited for with no gesture: Playwright's own evaluations would activate the page.
+      const cdp = await tab.context().newCDPSession(tab);
+      while (!(await runUnasked(cdp, 'window.__printedByTimer === true'))) {
+        await tab.waitForTimeout(20);
+      }
+      assert.deepEqual(valuesIn('print', await posted(tab), bridge), []);
     } finally {
       await context.close();
     }
@@ -109,7 +98,7 @@ describe("the app's page scripts in a page with a frame", () => {
     try {
       await frame.click('#print');
       assert.deepEqual(await posted(frame), []);
-      assert.deepEqual(await posted(tab), []);
+      assert.deepEqual(valuesIn('print', await posted(tab), bridge), []);
     } finally {
       await context.close();
     }

@@ -7,33 +7,25 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { loadAppModule } from '../harness/appModule.mjs';
+import { bridgeOf, valuesIn, withChannel } from '../harness/bridge.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
 import { GENERATED, generate } from '../harness/pageScripts.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-// The script as the app injects it, made from src/page/pullGate.ts, which it must be now.
+// The script as the app injects it, made from src/bridge/, which it must be now.
 assert.equal(
   readFileSync(GENERATED, 'utf8'),
   await generate(),
-  'the page scripts are made from src/page/ as it stands: run npm run page-scripts',
-);
-const { createPullGate } = loadAppModule(path.join(here, '..', 'src', 'platform', 'pullGate.ts'));
-const { readPageMessage } = loadAppModule(
-  path.join(here, '..', 'src', 'platform', 'pageMessage.ts'),
+  'the page scripts are made from src/bridge/ as it stands: run npm run page-scripts',
 );
 
-const SECRET = '3b0c6f52-8d1e-4a7b-9c2d-5e6f7a8b9c0d';
-const gate = createPullGate(SECRET);
+const bridge = bridgeOf();
 const ORIGIN = 'https://pages.test';
 const PHONE = { width: 412, height: 915 };
 
 // What the web view gives the page before any of its scripts: the message channel, then the
-// app's script. Posts are kept for the test to read.
-const BEFORE_PAGE = `window.ReactNativeWebView = {
-  postMessage: function (message) { (window.__posted = window.__posted || []).push(message); },
-};
-${gate.script}`;
+// app's scripts. Posts are kept for the test to read.
+const BEFORE_PAGE = withChannel(bridge.script);
 
 function page(style, body) {
   return `<!doctype html>
@@ -142,11 +134,8 @@ async function open(html) {
 /** Every answer the script posted so far, each read as the app reads it. */
 async function answers(tab) {
   const posted = await tab.evaluate(() => window.__posted ?? []);
-  const read = posted.map((message) => gate.mayStartIn(readPageMessage(message)));
-  assert.ok(
-    read.every((answer) => typeof answer === 'boolean'),
-    `unreadable: ${posted.join(' ')}`,
-  );
+  const read = valuesIn('pull', posted, bridge);
+  assert.equal(read.length, posted.length, `unreadable: ${posted.join(' ')}`);
   return read;
 }
 

@@ -4,39 +4,22 @@
 // must have none run their shares before the test evaluates anything.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-import { loadAppModule } from '../harness/appModule.mjs';
+import { bridgeOf, MAX_SHARE_LENGTH, valuesIn, withChannel } from '../harness/bridge.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const platform = (name) => loadAppModule(path.join(here, '..', 'src', 'platform', name));
-const { createWebShare, MAX_SHARE_LENGTH } = platform('webShare.ts');
-const { createDownloadLinks } = platform('downloadLinks.ts');
-const { readPageMessage } = platform('pageMessage.ts');
-const { inTopFrameOnly } = platform('topFrame.ts');
-
-const SECRET = '3b0c6f52-8d1e-4a7b-9c2d-5e6f7a8b9c0d';
 // As in the browser preview, which hands no files to other apps.
-const share = createWebShare(SECRET, false);
+const share = bridgeOf({ handsOffFiles: false });
 const ORIGIN = 'https://pages.test';
 const OTHER_ORIGIN = 'https://widgets.test';
 const PAGE = `${ORIGIN}/news/`;
 
-const BEFORE_PAGE = `window.ReactNativeWebView = {
-  postMessage: function (message) { (window.__posted = window.__posted || []).push(message); },
-};
-${inTopFrameOnly(share.script)}`;
+const BEFORE_PAGE = withChannel(share.script);
 
 // As on the phone: files are shared over the road of the page's files, read by the download script.
-const fileShare = createWebShare(SECRET, true);
-const links = createDownloadLinks(SECRET);
-const SHARING_FILES = `window.ReactNativeWebView = {
-  postMessage: function (message) { (window.__posted = window.__posted || []).push(message); },
-};
-${inTopFrameOnly(`${links.script}\n${fileShare.script}`)}`;
+const fileShare = bridgeOf();
+const SHARING_FILES = withChannel(fileShare.script);
 const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
 const madeBytes = (n) =>
   Buffer.from(Array.from({ length: n }, (_, i) => (i * 31 + (i >> 8)) & 255));
@@ -93,7 +76,10 @@ async function open(body, frames = {}, script = BEFORE_PAGE) {
   };
 }
 
-const requestsIn = (posted) => posted.map((message) => share.requestIn(readPageMessage(message)));
+const requestsIn = (posted) => valuesIn('share', posted, share);
+// Everything posted but the pull gate's answers, which every page of the site posts.
+const sentIn = (posted) =>
+  posted.filter((message) => share.route(message, ORIGIN, PAGE)?.type !== 'pull');
 
 describe('the share script in Chromium', () => {
   test('gives the page on screen share and canShare as the browser has them, and frames none', async () => {
@@ -170,14 +156,20 @@ describe('the share script in Chromium', () => {
         );
         assert.deepEqual(await page.outcomes(), [], 'pending while the sheet is open');
 
-        // The page can answer no share but its own, and cannot know its id.
-        await page.tab.evaluate(() => window.__appShareAnswer('0'.repeat(32), 'shared'));
+        // The app's answer settles no share but its own.
+        await page.tab.evaluate(share.answerShare('0'.repeat(32), 'shared'));
+        assert.deepEqual(await page.outcomes(), []);
+        // The page cannot answer its own share, even knowing its id: it has not the app's key.
+        await page.tab.evaluate(
+          ({ entry, id }) => window[entry]('guess', 'shareAnswer', { id, outcome: 'shared' }),
+          { entry: '__appBridge', id: request.id },
+        );
         assert.deepEqual(await page.outcomes(), []);
 
-        await page.tab.evaluate(share.answer(request.id, outcome));
+        await page.tab.evaluate(share.answerShare(request.id, outcome));
         assert.deepEqual(await page.outcomes(), [settled]);
         // An answer that comes twice settles nothing more.
-        await page.tab.evaluate(share.answer(request.id, outcome));
+        await page.tab.evaluate(share.answerShare(request.id, outcome));
         assert.deepEqual(await page.outcomes(), [settled]);
         assert.deepEqual(page.thrown, []);
       } finally {
@@ -193,7 +185,7 @@ describe('the share script in Chromium', () => {
       await page.tap(`{ text: 'second' }`);
       assert.deepEqual(await page.outcomes(), ['InvalidStateError']);
       const [first] = requestsIn(await page.posted());
-      await page.tab.evaluate(share.answer(first.id, 'shared'));
+      await page.tab.evaluate(share.answerShare(first.id, 'shared'));
       await page.tap(`{ text: 'third' }`);
       const requests = requestsIn(await page.posted());
       assert.deepEqual(
@@ -219,7 +211,7 @@ describe('the share script in Chromium', () => {
     try {
       await page.tab.waitForFunction(() => window.outcomes.length === 2);
       assert.deepEqual(await page.outcomes(), ['NotAllowedError', 'NotAllowedError']);
-      assert.deepEqual(await page.posted(), []);
+      assert.deepEqual(sentIn(await page.posted()), []);
     } finally {
       await page.close();
     }
@@ -240,7 +232,7 @@ describe('the share script in Chromium', () => {
       try {
         await page.tap(args);
         assert.deepEqual(await page.outcomes(), ['TypeError']);
-        assert.deepEqual(await page.posted(), []);
+        assert.deepEqual(sentIn(await page.posted()), []);
       } finally {
         await page.close();
       }
@@ -288,8 +280,7 @@ describe('the share script in Chromium', () => {
   });
 
   describe('where the app hands files to other apps', () => {
-    const partsIn = (posted) =>
-      posted.map((message) => links.filePartOf(readPageMessage(message))).filter(Boolean);
+    const partsIn = (posted) => valuesIn('file', posted, fileShare);
 
     test('canShare answers true for one file, and false for more', async () => {
       const page = await open('<p>page</p>', {}, SHARING_FILES);
@@ -328,7 +319,7 @@ describe('the share script in Chromium', () => {
         // Until the app answers, the sheet is open.
         await page.tap(`{ files: [${MADE_PDF(3)}] }`);
         assert.deepEqual(await page.outcomes(), ['InvalidStateError']);
-        await page.tab.evaluate(fileShare.answer(start.share, 'shared'));
+        await page.tab.evaluate(fileShare.answerShare(start.share, 'shared'));
         await page.tab.waitForTimeout(50);
         assert.deepEqual(await page.outcomes(), ['InvalidStateError', 'resolved']);
       } finally {
@@ -351,7 +342,7 @@ describe('the share script in Chromium', () => {
         try {
           await page.tap(args);
           assert.deepEqual(await page.outcomes(), [error]);
-          assert.deepEqual(await page.posted(), []);
+          assert.deepEqual(sentIn(await page.posted()), []);
         } finally {
           await page.close();
         }

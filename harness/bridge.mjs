@@ -51,3 +51,43 @@ export function valuesIn(type, posted, bridge = bridgeOf()) {
     .filter((message) => message?.type === type)
     .map((message) => message.value);
 }
+
+/**
+ * What the web view gives a document before any of its scripts: the message channel, whose
+ * posts are kept in `window.__posted` for the test, then `script`.
+ */
+export const withChannel = (script) => `window.ReactNativeWebView = {
+  postMessage: function (message) { (window.__posted = window.__posted || []).push(message); },
+};
+${script}`;
+
+/**
+ * Runs `expression` in the page as a script of its own, with no user's gesture: Playwright's
+ * evaluations count as one, and the page's activation would outlast them.
+ */
+export async function runUnasked(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    userGesture: false,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'thrown');
+  return result.value;
+}
+
+/**
+ * A finger's tap on the centre of the element `selector` names: touches, as on the phone. The
+ * element is found with no gesture, so that the tap alone activates the page.
+ */
+export async function tap(cdp, selector) {
+  const [x, y] = await runUnasked(
+    cdp,
+    `(() => {
+      const box = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+      return [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+    })()`,
+  );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

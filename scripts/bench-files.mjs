@@ -9,23 +9,20 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { loadAppModule } from '../harness/appModule.mjs';
+import { bridgeOf, downloadLinksScript, scriptWith, SITE } from '../harness/bridge.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const { createDownloadLinks } = loadAppModule(
-  path.join(here, '..', 'src', 'platform', 'downloadLinks.ts'),
-);
-const { readPageMessage } = loadAppModule(
-  path.join(here, '..', 'src', 'platform', 'pageMessage.ts'),
-);
 const { FileAssembly } = loadAppModule(path.join(here, '..', 'src', 'files', 'fileAssembly.ts'));
 const SIZES_MB = [5, 10, 20, 40];
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-const SECRET = 'b7e1d2c3-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
+const bridge = bridgeOf();
 // The script's own limit would refuse the larger sizes: these runs measure past it.
-const links = createDownloadLinks(SECRET);
-const script = links.script.replace(/"maxFileBytes":\d+/, `"maxFileBytes":${1024 ** 3}`);
+const script = scriptWith(downloadLinksScript({ url: 'download', file: 'file' })).replace(
+  /"maxFileBytes":\d+/,
+  `"maxFileBytes":${1024 ** 3}`,
+);
 
 const PAGE = `<a id="tap" download="bench.bin">file</a>
 <script>
@@ -47,7 +44,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 async function pageRun(browser, megabytes) {
   const context = await browser.newContext();
-  await context.route('https://bench.test/**', (route) =>
+  await context.route(`${SITE}/**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: PAGE }),
   );
   // The channel takes each message out of the page at once, as the web view's does.
@@ -65,7 +62,7 @@ ${script}`,
   const tab = await context.newPage();
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await tab.goto('https://bench.test/', { waitUntil: 'load' });
+  await tab.goto(`${SITE}/`, { waitUntil: 'load' });
   await tab.evaluate((n) => {
     const bytes = new Uint8Array(n * 1024 * 1024);
     for (let i = 0; i < bytes.length; i += 997) bytes[i] = i & 255;
@@ -96,7 +93,7 @@ function appRun(messages) {
   const started = performance.now();
   for (const message of messages) {
     const before = performance.now();
-    const part = links.filePartOf(readPageMessage(message));
+    const { value: part } = bridge.route(message, SITE, `${SITE}/`);
     const step = assembly.next(part);
     if (step.kind === 'write') Buffer.from(step.data, 'base64');
     longest = Math.max(longest, performance.now() - before);
