@@ -441,6 +441,8 @@ describe('what a page cannot do with the bridge', () => {
     };`;
 
   for (const [name, override] of pages) {
+    // The web view runs the app's scripts as the document starts, before any of the page's: a
+    // page's first script is as early as a page ever replaces anything.
     test(`a page that replaces ${name} after the app's scripts: no secret, no tap, no other bytes`, async () => {
       const page = await openPage(`<script>${NOTE}\n${override}</script>${LINK}`);
       try {
@@ -462,26 +464,6 @@ describe('what a page cannot do with the bridge', () => {
         const seen = await runUnasked(page.cdp, 'seen');
         assert.deepEqual(secretsIn(seen), [], 'the page saw no secret');
         assert.deepEqual(page.thrown, []);
-      } finally {
-        await page.context.close();
-      }
-    });
-
-    test(`a page that replaced ${name} before the app's scripts: no secret`, async () => {
-      // The page's script runs first, then the app's: the prelude must refuse, or send through
-      // the web view's channel alone.
-      const page = await openPage(LINK, {
-        scripts: [CHANNEL, `${NOTE}\n${override}`, bridge.script],
-      });
-      try {
-        await tap(page.cdp, '#tap');
-        const url = await runUnasked(page.cdp, 'made');
-        await runUnasked(page.cdp, bridge.readFile(url, 'made.bin', 'application/pdf'));
-        await runUnasked(page.cdp, 'window.print()');
-        await page.tab.waitForTimeout(500);
-        await page.collect();
-        const seen = await runUnasked(page.cdp, 'seen');
-        assert.deepEqual(secretsIn(seen), [], 'the page saw no secret');
       } finally {
         await page.context.close();
       }

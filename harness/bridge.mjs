@@ -11,6 +11,7 @@ const load = (file) => loadAppModule(path.join(BRIDGE, file));
 
 const { createBridge, ENTRY } = load('bridge.ts');
 const { joinPageScripts } = load('pageScript.ts');
+const { signatureOf } = load('envelope.ts');
 const { prelude } = load('pageScripts.generated.ts');
 export const { downloadLinksScript } = load('downloads/downloadLinks.ts');
 export const { pullGateScript } = load('pullGate/pullGate.ts');
@@ -38,7 +39,10 @@ export function bridgeOf({
 
 /** The prelude with only these features' page halves, as the app would join them. */
 export function scriptWith(...features) {
-  return joinPageScripts(prelude({ ...SECRETS, entry: ENTRY }), features);
+  return joinPageScripts(
+    prelude({ signed: signatureOf(SECRETS.token), key: SECRETS.key, entry: ENTRY }),
+    features,
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import { createBridge, ENTRY, type BridgeEvent } from '../src/bridge/bridge';
+import { signatureOf } from '../src/bridge/envelope';
 import { joinPageScripts } from '../src/bridge/pageScript';
 import { prelude } from '../src/bridge/pageScripts.generated';
 
@@ -17,7 +18,10 @@ export function testBridge(secrets = SECRETS, handsOffFiles = true) {
 
 /** The app's page scripts with only these features' page halves, behind the prelude. */
 export function scriptWith(...features: string[]): string {
-  return joinPageScripts(prelude({ ...SECRETS, entry: ENTRY }), features);
+  return joinPageScripts(
+    prelude({ signed: signatureOf(SECRETS.token), key: SECRETS.key, entry: ENTRY }),
+    features,
+  );
 }
 
 /** A message in the bridge's envelope. */

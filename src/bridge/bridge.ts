@@ -4,6 +4,7 @@ import {
   fileMessage,
   READ_FILE_REQUEST,
 } from './downloads/downloadLinks';
+import { signatureOf } from './envelope';
 import { joinPageScripts } from './pageScript';
 import { prelude } from './pageScripts.generated';
 import { pagePrintScript, printMessage } from './print/pagePrint';
@@ -64,7 +65,7 @@ export interface Bridge {
 export function createBridge(secrets: BridgeSecrets, options: BridgeOptions): Bridge {
   const siteOrigins = siteOriginsOf(options.siteHosts);
   const script = joinPageScripts(
-    prelude({ token: secrets.token, key: secrets.key, entry: ENTRY }),
+    prelude({ signed: signatureOf(secrets.token), key: secrets.key, entry: ENTRY }),
     [
       downloadLinksScript({ url: 'download', file: 'file' }),
       pullGateScript('pull'),

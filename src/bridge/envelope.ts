@@ -1,7 +1,8 @@
 // Every message of the app's page scripts has one shape, `{"type":…,"token":…,"value":…}`: the
 // feature it is for, the web view's token, and the feature's value. The prelude
-// (prelude.page.ts) writes the envelope around the value a feature hands it, so the token goes
-// through none of the page's functions.
+// (prelude.page.ts) writes the envelope around the value a feature hands it, with the token
+// already written out by the app (`signatureOf`), so the token goes through none of the page's
+// functions.
 
 /** The token of a web view is a UUID, written out in 36 characters. */
 const TOKEN_LENGTH = 36;
@@ -12,6 +13,11 @@ const KEYS = ['token', 'type', 'value'];
 export interface Envelope {
   readonly type: string;
   readonly value: unknown;
+}
+
+/** What follows the type in a message of this token: the token, and the value's key. */
+export function signatureOf(token: string): string {
+  return `,"token":${JSON.stringify(token)},"value":`;
 }
 
 /** The length of the envelope of a message of this type around a value of that length. */

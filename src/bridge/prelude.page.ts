@@ -10,8 +10,8 @@
 // the window that the page can neither replace nor call to any effect: a request counts only
 // with the key the app gave this script, which no page script ever sees.
 export default function prelude(data: {
-  /** The token every message carries. */
-  token: string;
+  /** What follows a message's type: its token, written out by the app, and the value's key. */
+  signed: string;
   /** The key of the app's requests. */
   key: string;
   /** The window's function the app's requests call. */
@@ -37,7 +37,6 @@ export default function prelude(data: {
       ? Object.getOwnPropertyDescriptor(UserActivation.prototype, 'isActive')?.get
       : undefined;
   const quote = (value: unknown): string => apply(stringify, JSON, [value]);
-  const signed = ',"token":' + quote(data.token) + ',"value":';
   const answers: Record<string, (value: unknown) => void> = Object.create(null);
 
   // The app asks through this function alone. A page that took its name first (a second run
@@ -56,7 +55,7 @@ export default function prelude(data: {
 
   return {
     send: (type, value) => {
-      apply(post, bridge, ['{"type":' + quote(type) + signed + value + '}']);
+      apply(post, bridge, ['{"type":' + quote(type) + data.signed + value + '}']);
     },
     apply,
     quote,
@@ -64,7 +63,7 @@ export default function prelude(data: {
     tapped: () =>
       isActive !== undefined &&
       activation !== undefined &&
-      Boolean(apply(isActive, activation, [])),
+      apply(isActive, activation, []) === true,
     resultOf: (reader) => (resultGetter ? apply(resultGetter, reader, []) : undefined),
     slice: (text, start, end) => apply(sliceOf, text, [start, end]),
     indexOf: (text, search) => apply(indexOfIn, text, [search]),

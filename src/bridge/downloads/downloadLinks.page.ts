@@ -44,9 +44,10 @@ export default function downloadLinks(
       ? {
           fetch: window.fetch,
           blob: Response.prototype.blob,
+          headers: Object.getOwnPropertyDescriptor(Response.prototype, 'headers')?.get,
+          header: typeof Headers === 'function' ? Headers.prototype.get : undefined,
           slice: Blob.prototype.slice,
           size: Object.getOwnPropertyDescriptor(Blob.prototype, 'size')?.get,
-          type: Object.getOwnPropertyDescriptor(Blob.prototype, 'type')?.get,
           Reader: FileReader,
           readAsDataURL: FileReader.prototype.readAsDataURL,
           listen: EventTarget.prototype.addEventListener,
@@ -54,6 +55,7 @@ export default function downloadLinks(
       : undefined;
   const later = window.setTimeout;
   const random = Math.random;
+  const numberText = Number.prototype.toString;
   const PromiseOf = Promise;
   const scheme = new RegExp(data.scheme, 'i');
   const fileScheme = new RegExp(data.fileScheme, 'i');
@@ -72,8 +74,9 @@ export default function downloadLinks(
       apply(read.listen, reader, [
         'load',
         () => {
-          const url = String(kit.resultOf(reader));
-          resolve(kit.slice(url, kit.indexOf(url, ',') + 1));
+          const url = kit.resultOf(reader);
+          if (typeof url === 'string') resolve(kit.slice(url, kit.indexOf(url, ',') + 1));
+          else reject(new TypeError('No text was read'));
         },
       ]);
       apply(read.listen, reader, ['error', () => reject(reader.error)]);
@@ -89,7 +92,7 @@ export default function downloadLinks(
   // Each file gets its own id, so two files sent at once stay apart, also across pages.
   function nextId(): string {
     files += 1;
-    return files + '-' + apply(random, Math, []).toString(36).slice(2);
+    return files + '-' + kit.slice(apply(numberText, apply(random, Math, []), [36]), 2);
   }
 
   async function sendFile(
@@ -101,9 +104,14 @@ export default function downloadLinks(
     const id = nextId();
     const read = reading;
     let blob: Blob;
+    let given: unknown;
     try {
       if (!read) throw new TypeError('This engine reads no files');
       const response: Response = await apply(read.fetch, window, [url]);
+      // The type the file was made with: the fetched copy of a file of none says plain text.
+      if (read.headers && read.header) {
+        given = apply(read.header, apply(read.headers, response, []), ['content-type']);
+      }
       blob = await apply(read.blob, response, []);
     } catch {
       sendPart(id, '"refused":"unreadable"');
@@ -114,7 +122,7 @@ export default function downloadLinks(
       sendPart(id, '"refused":"tooLarge"');
       return;
     }
-    const type = mimeType || (read.type ? String(apply(read.type, blob, [])) : '');
+    const type = mimeType || (typeof given === 'string' ? given : '');
     const fields =
       '"name":' +
       quote(kit.slice(name, 0, data.maxNameLength)) +
@@ -188,7 +196,8 @@ export default function downloadLinks(
         apply(click, this, []);
         return;
       }
-      if (tapped()) readFile(url, String(apply(getAttribute, this, ['download']) || ''), '');
+      const given: unknown = apply(getAttribute, this, ['download']);
+      if (tapped()) readFile(url, typeof given === 'string' ? given : '', '');
     };
   }
 
