@@ -251,7 +251,9 @@ describe('home screen web view', () => {
   });
 
   describe('download messages', () => {
-    const PAGE = 'https://www.example.org/news/';
+    // A page of the brand's own site: the bridge works there alone.
+    const SITE = `https://${SITE_HOSTS[0] ?? ''}`;
+    const PAGE = `${SITE}/news/`;
 
     const SECRET = '0b7c9e4a-5d3f-4e2a-9c1b-8f6e5d4c3b2a';
     beforeEach(() => jest.spyOn(uuid, 'v4').mockReturnValue(SECRET));
@@ -263,7 +265,7 @@ describe('home screen web view', () => {
     }
 
     it.each([
-      ['the page on screen', 'https://www.example.org', 1],
+      ['the page on screen', SITE, 1],
       ['the page on screen, on web views that name the page', `${PAGE}#top`, 1],
       ['a frame of another site', 'https://ads.example.net', 0],
       ['a sender that names nothing', undefined, 0],
