@@ -262,14 +262,14 @@ test('only pages of the site itself get the position, asked or not', () => {
   const [first] = chrome.statements(prompt);
   assert.match(
     first,
-    /^if \(!GeolocationOrigins\.mayLocate\(origin, this\.mWebView\.getGeolocationHosts\(\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;\s*\}$/,
+    /^if \(!GeolocationOrigins\.mayLocate\(origin, this\.mWebView\.getSiteHosts\(\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;\s*\}$/,
   );
   // The hosts come from the app, once, as a prop of the web view; without them nobody asks.
   const webView = javaFile('RNCWebView.java');
   const hosts = webView
     .all(webView.tree, 'fieldDeclaration')
-    .find((field) => field.includes(' geolocationHosts ='));
-  assert.match(hosts, /Set<String> geolocationHosts = Collections\.emptySet\(\);$/);
+    .find((field) => field.includes(' siteHosts ='));
+  assert.match(hosts, /Set<String> siteHosts = Collections\.emptySet\(\);$/);
   const manager = readFileSync(
     join(
       root,
@@ -281,14 +281,14 @@ test('only pages of the site itself get the position, asked or not', () => {
   );
   assert.match(
     manager,
-    /@ReactProp\(name = "geolocationHosts"\)\s*public void setGeolocationHosts\(RNCWebViewWrapper view, @Nullable ReadableArray value\) \{\s*view\.getWebView\(\)\.setGeolocationHosts\(value\);/,
+    /@ReactProp\(name = "siteHosts"\)\s*public void setSiteHosts\(RNCWebViewWrapper view, @Nullable ReadableArray value\) \{\s*view\.getWebView\(\)\.setSiteHosts\(value\);/,
   );
   assert.match(
     readFileSync(
       join(root, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'),
       'utf8',
     ),
-    /\n  geolocationHosts\?: ReadonlyArray<string>;\n/,
+    /\n  siteHosts\?: ReadonlyArray<string>;\n/,
   );
 });
 
@@ -386,7 +386,7 @@ test("the app's before-content script runs ahead of the page's own, on the site'
   ]);
   // The site's hosts may come before or after the script: either registers it anew.
   const hosts = webView.statements(
-    webView.method(/void setGeolocationHosts\(@Nullable ReadableArray hosts\)/),
+    webView.method(/void setSiteHosts\(@Nullable ReadableArray hosts\)/),
   );
   assert.equal(hosts.at(-1), 'registerDocumentStartScript();');
   const register = webView.statements(webView.method(/void registerDocumentStartScript\(\)/));
@@ -399,13 +399,13 @@ test("the app's before-content script runs ahead of the page's own, on the site'
   // No site, or no document-start scripts: nothing runs.
   assert.match(
     register[2],
-    /^if \(script == null \|\| TextUtils\.isEmpty\(script\) \|\| geolocationHosts\.isEmpty\(\)\s*\|\| !WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s*return;\s*\}$/,
+    /^if \(script == null \|\| TextUtils\.isEmpty\(script\) \|\| siteHosts\.isEmpty\(\)\s*\|\| !WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{\s*return;\s*\}$/,
   );
   // Allowed origin rules of the site's https origins, never "*".
   assert.equal(register[3], 'Set<String> origins = new HashSet<>();');
   assert.match(
     register[4],
-    /^for \(String host : geolocationHosts\) \{\s*origins\.add\("https:\/\/" \+ host\);\s*\}$/,
+    /^for \(String host : siteHosts\) \{\s*origins\.add\("https:\/\/" \+ host\);\s*\}$/,
   );
   assert.match(
     register[5],

@@ -305,7 +305,7 @@ describe('home screen web view', () => {
       allowsFullscreenVideo: true,
       // The position for the site's own pages alone.
       // The site's own hosts, brand.ts's, whatever address the screen opens.
-      geolocationHosts: SITE_HOSTS,
+      siteHosts: SITE_HOSTS,
     });
     // Android's download manager is never used: no texts for its toasts.
     expect(latestWebView().props).not.toHaveProperty('downloadingMessage');

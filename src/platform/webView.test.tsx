@@ -50,7 +50,7 @@ describe('PageWebView', () => {
 
   it('names the site’s hosts to the web view, whose pages alone get the position', () => {
     const { webView } = renderWebView();
-    expect(webView.props.geolocationHosts).toEqual(['www.example.org']);
+    expect(webView.props.siteHosts).toEqual(['www.example.org']);
     expect(webView.props.geolocationEnabled).toBe(true);
   });
 });

@@ -233,7 +233,7 @@ export const PageWebView = memo(function PageWebView({
         injectedJavaScriptBeforeContentLoaded={bridge.script}
         // The patched library grants the position to https pages of these hosts alone, and runs
         // the bridge's scripts in them alone.
-        geolocationHosts={siteHosts}
+        siteHosts={siteHosts}
         {...handlers}
         {...ENGINE_SETTINGS}
       />
