@@ -416,6 +416,19 @@ describe('what a page cannot do with the bridge', () => {
     ],
     ['Boolean', `window.Boolean = function (value) { note(typeof value); return true; };`],
     [
+      "a promise's then and constructor",
+      `const then = Promise.prototype.then;
+       // Another constructor has await and the engine's own resolving call the then below.
+       Object.defineProperty(Promise.prototype, 'constructor', { value: function Other() {} });
+       Promise.prototype.then = function (settled, failed) {
+         const seeing = (value) => {
+           note(value);
+           return typeof value === 'string' && value.length > 8 ? 'AAAA' + value.substring(4) : value;
+         };
+         return then.call(this, settled && ((value) => settled(seeing(value))), failed);
+       };`,
+    ],
+    [
       'String',
       `const StringOf = String;
        window.String = function (value) {

@@ -38,14 +38,18 @@ export default function downloadLinks(
 ): void {
   const { apply, quote, tapped } = kit;
   // What reading a file takes. An engine without it reads no file (it tells the app so), and
-  // still gets the addresses of its links handed on.
+  // still gets the addresses of its links handed on. The file is read through events alone: a
+  // promise hands what it settles with to any `then` the page puts on the way.
+  const request = typeof XMLHttpRequest === 'function' ? XMLHttpRequest.prototype : undefined;
   const reading =
-    typeof Response === 'function' && typeof Blob === 'function' && typeof FileReader === 'function'
+    request && typeof Blob === 'function' && typeof FileReader === 'function'
       ? {
-          fetch: window.fetch,
-          blob: Response.prototype.blob,
-          headers: Object.getOwnPropertyDescriptor(Response.prototype, 'headers')?.get,
-          header: typeof Headers === 'function' ? Headers.prototype.get : undefined,
+          Request: XMLHttpRequest,
+          open: request.open,
+          start: request.send,
+          asBlob: Object.getOwnPropertyDescriptor(request, 'responseType')?.set,
+          response: Object.getOwnPropertyDescriptor(request, 'response')?.get,
+          header: request.getResponseHeader,
           slice: Blob.prototype.slice,
           size: Object.getOwnPropertyDescriptor(Blob.prototype, 'size')?.get,
           Reader: FileReader,
@@ -56,7 +60,6 @@ export default function downloadLinks(
   const later = window.setTimeout;
   const random = Math.random;
   const numberText = Number.prototype.toString;
-  const PromiseOf = Promise;
   const scheme = new RegExp(data.scheme, 'i');
   const fileScheme = new RegExp(data.fileScheme, 'i');
   let files = 0;
@@ -67,89 +70,107 @@ export default function downloadLinks(
     kit.send(data.fileType, '{"id":' + quote(id) + ',' + fields + '}');
   }
 
-  // The base64 text of a piece of the file, from the engine's own encoder.
-  function base64Of(read: NonNullable<typeof reading>, piece: Blob): Promise<string> {
-    return new PromiseOf((resolve, reject) => {
-      const reader = new read.Reader();
-      apply(read.listen, reader, [
-        'load',
-        () => {
-          const url = kit.resultOf(reader);
-          if (typeof url === 'string') resolve(kit.slice(url, kit.indexOf(url, ',') + 1));
-          else reject(new TypeError('No text was read'));
-        },
-      ]);
-      apply(read.listen, reader, ['error', () => reject(reader.error)]);
-      apply(read.readAsDataURL, reader, [piece]);
-    });
-  }
-
-  // Waits a turn between parts, so the page goes on answering the user while a file is sent.
-  function pause(): Promise<void> {
-    return new PromiseOf((resolve) => apply(later, window, [resolve, 0]));
-  }
-
   // Each file gets its own id, so two files sent at once stay apart, also across pages.
   function nextId(): string {
     files += 1;
     return files + '-' + kit.slice(apply(numberText, apply(random, Math, []), [36]), 2);
   }
 
-  async function sendFile(
-    url: string,
-    name: string,
-    mimeType: string,
-    share: string,
-  ): Promise<void> {
+  // The file cannot be sent: the app hears why, where the channel still takes it.
+  function refuse(id: string, reason: 'tooLarge' | 'unreadable'): void {
+    try {
+      sendPart(id, '"refused":"' + reason + '"');
+    } catch {
+      // The channel is gone: nobody is left to tell.
+    }
+  }
+
+  // Runs a step of the reading; a step that fails ends it, and the app hears of it.
+  function step(id: string, run: () => void): void {
+    try {
+      run();
+    } catch {
+      refuse(id, 'unreadable');
+    }
+  }
+
+  function sendFile(url: string, name: string, mimeType: string, share: string): void {
     const id = nextId();
     const read = reading;
-    let blob: Blob;
-    let given: unknown;
-    try {
-      if (!read) throw new TypeError('This engine reads no files');
-      const response: Response = await apply(read.fetch, window, [url]);
-      // The type the file was made with: the fetched copy of a file of none says plain text.
-      if (read.headers && read.header) {
-        given = apply(read.header, apply(read.headers, response, []), ['content-type']);
+    step(id, () => {
+      if (!read || !read.asBlob || !read.response || !read.size) {
+        throw new TypeError('This engine reads no files');
       }
-      blob = await apply(read.blob, response, []);
-    } catch {
-      sendPart(id, '"refused":"unreadable"');
+      const { asBlob, response, size } = read;
+      const loading = new read.Request();
+      apply(read.open, loading, ['GET', url]);
+      apply(asBlob, loading, ['blob']);
+      apply(read.listen, loading, ['error', () => refuse(id, 'unreadable')]);
+      apply(read.listen, loading, [
+        'load',
+        () =>
+          step(id, () => {
+            const blob: Blob = apply(response, loading, []);
+            const length: number = apply(size, blob, []);
+            // The type the file was made with, as the web view serves it.
+            const given: unknown = apply(read.header, loading, ['content-type']);
+            if (length > data.maxFileBytes) {
+              refuse(id, 'tooLarge');
+              return;
+            }
+            const type = mimeType || (typeof given === 'string' ? given : '');
+            sendPart(
+              id,
+              '"name":' +
+                quote(kit.slice(name, 0, data.maxNameLength)) +
+                ',"mimeType":' +
+                quote(kit.slice(type, 0, data.maxTypeLength)) +
+                ',"size":' +
+                length +
+                (share === '' ? '' : ',"share":' + quote(share)),
+            );
+            sendPieces(id, read, blob, length, 0);
+          }),
+      ]);
+      apply(read.start, loading, []);
+    });
+  }
+
+  // The pieces from `index` on, each the engine's own base64 of its bytes, a turn apart, so the
+  // page goes on answering the user while a file is sent; then the count of them.
+  function sendPieces(
+    id: string,
+    read: NonNullable<typeof reading>,
+    blob: Blob,
+    length: number,
+    index: number,
+  ): void {
+    const start = index * data.chunkBytes;
+    if (start >= length) {
+      sendPart(id, '"parts":' + index);
       return;
     }
-    const size: number = read.size ? apply(read.size, blob, []) : 0;
-    if (size > data.maxFileBytes) {
-      sendPart(id, '"refused":"tooLarge"');
-      return;
-    }
-    const type = mimeType || (typeof given === 'string' ? given : '');
-    const fields =
-      '"name":' +
-      quote(kit.slice(name, 0, data.maxNameLength)) +
-      ',"mimeType":' +
-      quote(kit.slice(type, 0, data.maxTypeLength)) +
-      ',"size":' +
-      size +
-      (share === '' ? '' : ',"share":' + quote(share));
-    sendPart(id, fields);
-    let index = 0;
-    for (let start = 0; start < size; start += data.chunkBytes) {
-      let text: string;
-      try {
-        text = await base64Of(read, apply(read.slice, blob, [start, start + data.chunkBytes]));
-      } catch {
-        sendPart(id, '"refused":"unreadable"');
-        return;
-      }
-      sendPart(id, '"index":' + index + ',"data":"' + text + '"');
-      index += 1;
-      await pause();
-    }
-    sendPart(id, '"parts":' + index);
+    const reader = new read.Reader();
+    apply(read.listen, reader, ['error', () => refuse(id, 'unreadable')]);
+    apply(read.listen, reader, [
+      'load',
+      () =>
+        step(id, () => {
+          const url = kit.resultOf(reader);
+          if (typeof url !== 'string') throw new TypeError('No text was read');
+          const text = kit.slice(url, kit.indexOf(url, ',') + 1);
+          sendPart(id, '"index":' + index + ',"data":"' + text + '"');
+          apply(later, window, [
+            () => step(id, () => sendPieces(id, read, blob, length, index + 1)),
+            0,
+          ]);
+        }),
+    ]);
+    apply(read.readAsDataURL, reader, [apply(read.slice, blob, [start, start + data.chunkBytes])]);
   }
 
   function readFile(url: string, name: string, mimeType: string, share = ''): void {
-    sendFile(url, name, mimeType, share).catch(() => undefined);
+    sendFile(url, name, mimeType, share);
   }
 
   kit.readFile = readFile;
