@@ -16,7 +16,7 @@ import {
   webShareScript,
   type ShareOutcome,
 } from './share/webShare';
-import { siteOriginsOf } from './origins';
+import { isOnSite, siteOriginsOf } from './origins';
 
 // The one road between the site's pages and the app (README.md beside this file). Every
 // feature's messages, by type: a new feature adds its kinds here and its page half below.
@@ -29,6 +29,9 @@ const KINDS = {
 };
 
 export type BridgeEvent = BridgeEventOf<typeof KINDS>;
+
+/** A type of message, as the page halves are told to post it. */
+const typeOf = (type: keyof typeof KINDS) => type;
 
 /** The longest message the app reads from a page. */
 export const MAX_BRIDGE_MESSAGE_LENGTH = longestMessageOf(KINDS);
@@ -55,6 +58,8 @@ export interface Bridge {
   readonly script: string;
   /** What a message the web view passed on stands for. */
   readonly route: Route<typeof KINDS>;
+  /** Whether an address is on one of the site's origins, where the bridge works. */
+  onSite(url: string | undefined): boolean;
   /** The request that has the page on screen read a file the web view reported. */
   readFile(url: string, name?: string, mimeType?: string): string;
   /** The request that settles the page's share of that id. */
@@ -67,10 +72,10 @@ export function createBridge(secrets: BridgeSecrets, options: BridgeOptions): Br
   const script = joinPageScripts(
     prelude({ signed: signatureOf(secrets.token), key: secrets.key, entry: ENTRY }),
     [
-      downloadLinksScript({ url: 'download', file: 'file' }),
-      pullGateScript('pull'),
-      pagePrintScript('print'),
-      webShareScript('share', options.handsOffFiles),
+      downloadLinksScript({ url: typeOf('download'), file: typeOf('file') }),
+      pullGateScript(typeOf('pull')),
+      pagePrintScript(typeOf('print')),
+      webShareScript(typeOf('share'), options.handsOffFiles),
     ],
   );
   // A request goes to a page of the site alone: any other page may have put its own function
@@ -81,6 +86,7 @@ export function createBridge(secrets: BridgeSecrets, options: BridgeOptions): Br
   return {
     script,
     route: createRouter(KINDS, secrets.token, siteOrigins),
+    onSite: (url) => isOnSite(siteOrigins, url),
     readFile: (url, name = '', mimeType = '') =>
       request(READ_FILE_REQUEST, { url, name, mimeType }),
     answerShare: (id, outcome) => request(SHARE_ANSWER_REQUEST, { id, outcome }),

@@ -12,7 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createBridge, type BridgeEvent } from '../bridge/bridge';
-import { isOnSite, originOf, siteOriginsOf } from '../bridge/origins';
+import { originOf } from '../bridge/origins';
 import { isPageFileUrl } from '../files/pageFileUrl';
 import { handsOffFiles } from './files';
 import { NavigationSources } from './navigationSources';
@@ -73,7 +73,6 @@ export const PageWebView = memo(function PageWebView({
   const title = useRef<string | undefined>(undefined);
   const [source] = useState(() => ({ uri: url }));
   const [bridge] = useState(() => bridgeFor(siteHosts));
-  const [siteOrigins] = useState(() => siteOriginsOf(siteHosts));
   // The latest download the web view reported said whether the app's scripts run in its pages.
   const pageScriptsRun = useRef(false);
   const [sources] = useState(() => new NavigationSources());
@@ -100,7 +99,7 @@ export const PageWebView = memo(function PageWebView({
       // Only a page of the site, where the app's scripts run, can read out its own file.
       readFile: (target, name, mimeType) => {
         const view = live();
-        if (view === null || !pageScriptsRun.current || !isOnSite(siteOrigins, pageUrl.current))
+        if (view === null || !pageScriptsRun.current || !bridge.onSite(pageUrl.current))
           return false;
         view.injectJavaScript(bridge.readFile(target, name, mimeType));
         return true;
@@ -111,7 +110,7 @@ export const PageWebView = memo(function PageWebView({
     return () => {
       discarded = true;
     };
-  }, [events, bridge, siteOrigins]);
+  }, [events, bridge]);
 
   // The web view asks for input focus when it is made, or, made under the splash, when the
   // screen is shown: a page nobody sees must not take the keyboard.
