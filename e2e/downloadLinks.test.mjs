@@ -91,9 +91,18 @@ describe("a script's click on a download link of the site", () => {
   const PAGE = `<a id="link" download href="/files/report.pdf"
       style="display: block; width: 200px; height: 60px">Report</a>
     <button id="button" style="width: 200px; height: 60px">Export</button>
+    <button id="unplaced" style="width: 200px; height: 60px">Save</button>
     <script>
       const link = document.getElementById('link');
+      // A link the script makes and clicks without ever putting it in the page.
+      const unplaced = () => {
+        const made = document.createElement('a');
+        made.download = 'report.pdf';
+        made.href = '/files/report.pdf';
+        return made;
+      };
       document.getElementById('button').addEventListener('click', () => link.click());
+      document.getElementById('unplaced').addEventListener('click', () => unplaced().click());
       window.clickLater = () => setTimeout(() => { link.click(); window.clicked = true; }, 50);
     </script>`;
 
@@ -105,7 +114,17 @@ describe("a script's click on a download link of the site", () => {
       (cdp) => runUnasked(cdp, 'link.click(); window.clicked = true;'),
       [],
     ],
+    [
+      'of a link never put in the page, by a script with no gesture',
+      (cdp) => runUnasked(cdp, 'unplaced().click(); window.clicked = true;'),
+      [],
+    ],
     ['in the handler of a tapped button', (cdp) => tap(cdp, '#button'), [REPORT]],
+    [
+      'of a link never put in the page, in the handler of a tapped button',
+      (cdp) => tap(cdp, '#unplaced'),
+      [REPORT],
+    ],
     ['by a tap on the link itself', (cdp) => tap(cdp, '#link'), [REPORT]],
   ];
   for (const [name, click, expected] of cases) {

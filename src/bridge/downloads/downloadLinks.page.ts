@@ -175,6 +175,19 @@ export default function downloadLinks(
 
   kit.readFile = readFile;
 
+  // A download link's address: handed on, or read out where the page made the file, once the
+  // user's tap is under way, and nothing without it. False for an address the app leaves to the
+  // page.
+  function takeDownload(url: string, name: string): boolean {
+    if (fileScheme.test(url)) {
+      if (tapped()) readFile(url, name, '');
+      return true;
+    }
+    if (url.length > data.maxUrlLength || !scheme.test(url)) return false;
+    if (tapped()) kit.send(data.type, quote(url));
+    return true;
+  }
+
   document.addEventListener(
     'click',
     (event: Event) => {
@@ -185,19 +198,13 @@ export default function downloadLinks(
       // An SVG link's href is an animated string, not its address.
       const url: unknown = (link as HTMLAnchorElement).href;
       if (typeof url !== 'string') return;
-      if (fileScheme.test(url)) {
-        if (tapped()) readFile(url, link.getAttribute('download') || '', '');
-      } else {
-        if (url.length > data.maxUrlLength || !scheme.test(url)) return;
-        if (tapped()) kit.send(data.type, quote(url));
-      }
-      event.preventDefault();
+      if (takeDownload(url, link.getAttribute('download') || '')) event.preventDefault();
     },
     true,
   );
 
   // A script may click a link it never put in the page, whose click no listener of the page
-  // hears: the file it links to is read all the same, and the browser left out of it.
+  // hears: it is taken all the same, and the browser left out of it.
   if (typeof HTMLAnchorElement === 'function') {
     const anchor = HTMLAnchorElement.prototype;
     const getAttribute = Element.prototype.getAttribute;
@@ -205,20 +212,18 @@ export default function downloadLinks(
     const hrefOf = Object.getOwnPropertyDescriptor(anchor, 'href')?.get;
     const connected = Object.getOwnPropertyDescriptor(Node.prototype, 'isConnected')?.get;
     const click = anchor.click;
-    // The address of a download link to a file the page made, or undefined for any other link.
-    const pageFileOf = (link: Element): string | undefined => {
-      if (!apply(hasAttribute, link, ['download'])) return undefined;
+    // Whether the link is a download link out of the page that the app takes.
+    const takenOutOfPage = (link: HTMLAnchorElement): boolean => {
+      if (!connected || apply(connected, link, [])) return false;
+      if (!apply(hasAttribute, link, ['download'])) return false;
+      const written: unknown = apply(getAttribute, link, ['href']);
+      if (typeof written !== 'string' || !/\S/.test(written)) return false;
       const url: unknown = hrefOf ? apply(hrefOf, link, []) : undefined;
-      return typeof url === 'string' && fileScheme.test(url) ? url : undefined;
+      const given: unknown = apply(getAttribute, link, ['download']);
+      return typeof url === 'string' && takeDownload(url, typeof given === 'string' ? given : '');
     };
     anchor.click = function (this: HTMLAnchorElement) {
-      const url = connected && !apply(connected, this, []) ? pageFileOf(this) : undefined;
-      if (url === undefined) {
-        apply(click, this, []);
-        return;
-      }
-      const given: unknown = apply(getAttribute, this, ['download']);
-      if (tapped()) readFile(url, typeof given === 'string' ? given : '', '');
+      if (!takenOutOfPage(this)) apply(click, this, []);
     };
   }
 
