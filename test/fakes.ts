@@ -60,11 +60,13 @@ export class FakeConnectivity implements Connectivity {
 
 export class FakeController implements WebViewController {
   history = false;
+  /** Whether the page on screen can be asked for a file it made. */
+  readable = true;
   readonly reload = jest.fn();
   readonly loadUrl = jest.fn();
   readonly goBack = jest.fn(() => Promise.resolve());
   readonly canGoBack = jest.fn(() => Promise.resolve(this.history));
-  readonly readFile = jest.fn();
+  readonly readFile = jest.fn((_url: string, _name?: string, _mimeType?: string) => this.readable);
   readonly answerShare = jest.fn();
 }
 

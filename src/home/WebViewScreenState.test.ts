@@ -1,5 +1,6 @@
 import { checkInternet, isOnline } from './connectivityMonitoring';
 import { FakeController, fakePorts, flush } from '../../test/fakes';
+import { texts, times } from '../config';
 import { WebViewScreenState } from './WebViewScreenState';
 
 const URL = 'https://www.example.org/';
@@ -371,6 +372,17 @@ describe('downloads of files the page made', () => {
     },
   );
 
+  it('tells the user when the page on screen cannot be asked for its file', async () => {
+    const { state, fakes } = await startedScreen();
+    const controller = new FakeController();
+    controller.readable = false;
+    state.webViewEvents.onCreated(controller);
+    state.webViewEvents.onDownload('blob:https://other.example/1', 'a.pdf', 'application/pdf');
+    await flush();
+    expect(fakes.messageBar.show.mock.calls).toEqual([[texts.fileFailure, times.linkFailureMs]]);
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
+  });
+
   it('hands a download of the site to another app by its address', async () => {
     const { state, fakes } = await startedScreen();
     const controller = new FakeController();
@@ -401,4 +413,32 @@ describe('downloads of files the page made', () => {
     expect(redraws).not.toHaveBeenCalled();
     expect(state.view()).toBe(shown);
   });
+});
+
+describe("the page's shares", () => {
+  const CONTENT = { title: 'Annual report', text: 'Read it', url: 'https://www.example.org/r' };
+  const ID = '0123456789abcdef0123456789abcdef';
+
+  it.each([true, false])(
+    'opens the share sheet with what the page shares, and answers the share once it closed: %s',
+    async (shared) => {
+      const { state, fakes, redraws } = await startedScreen();
+      const controller = new FakeController();
+      state.webViewEvents.onCreated(controller);
+      let close = (_shared: boolean) => {};
+      fakes.shareSheet.share.mockReturnValue(
+        new Promise((resolve) => {
+          close = resolve;
+        }),
+      );
+      state.webViewEvents.onShare(ID, CONTENT);
+      await flush();
+      expect(fakes.shareSheet.share.mock.calls).toEqual([[CONTENT]]);
+      expect(controller.answerShare).not.toHaveBeenCalled();
+      close(shared);
+      await flush();
+      expect(controller.answerShare.mock.calls).toEqual([[ID, shared]]);
+      expect(redraws).not.toHaveBeenCalled();
+    },
+  );
 });
