@@ -22,6 +22,27 @@ after(async () => {
   await browser?.close();
 });
 
+/**
+ * The page at the site's address, with the app's scripts, in a context of its own; the site's
+ * other addresses answer with a file. What the page throws and the downloads the browser starts
+ * by itself are kept.
+ */
+async function openPage(context, body) {
+  await context.route(`${ORIGIN}/**`, (route) =>
+    route.request().url() === `${ORIGIN}/`
+      ? route.fulfill({ contentType: 'text/html; charset=utf-8', body })
+      : route.fulfill({ contentType: 'application/pdf', body: 'file' }),
+  );
+  await context.addInitScript({ content: BEFORE_PAGE });
+  const tab = await context.newPage();
+  const thrown = [];
+  tab.on('pageerror', (error) => thrown.push(error.message));
+  const downloads = [];
+  tab.on('download', (download) => downloads.push(download.url()));
+  await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });
+  return { tab, thrown, downloads };
+}
+
 // Each page, the addresses handed to the app, and whether the browser downloads by itself.
 const cases = [
   [
@@ -51,18 +72,7 @@ for (const [name, body, expected, browserDownloads] of cases) {
   test(`${name}: ${expected.length ? 'handed to the app, once' : 'left to the page'}`, async () => {
     const context = await browser.newContext({ acceptDownloads: true });
     try {
-      await context.route(`${ORIGIN}/**`, (route) =>
-        route.request().url() === `${ORIGIN}/`
-          ? route.fulfill({ contentType: 'text/html; charset=utf-8', body })
-          : route.fulfill({ contentType: 'application/pdf', body: 'file' }),
-      );
-      await context.addInitScript({ content: BEFORE_PAGE });
-      const tab = await context.newPage();
-      const thrown = [];
-      tab.on('pageerror', (error) => thrown.push(error.message));
-      const downloads = [];
-      tab.on('download', (download) => downloads.push(download.url()));
-      await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });
+      const { tab, thrown, downloads } = await openPage(context, body);
       const started = browserDownloads
         ? tab.waitForEvent('download', { timeout: 20_000 })
         : Promise.resolve();
@@ -131,18 +141,7 @@ describe("a script's click on a download link of the site", () => {
     test(`${name}: ${expected.length ? 'handed to the app, once' : 'nothing handed on'}`, async () => {
       const context = await browser.newContext({ acceptDownloads: true, hasTouch: true });
       try {
-        await context.route(`${ORIGIN}/**`, (route) =>
-          route.request().url() === `${ORIGIN}/`
-            ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE })
-            : route.fulfill({ contentType: 'application/pdf', body: 'file' }),
-        );
-        await context.addInitScript({ content: BEFORE_PAGE });
-        const tab = await context.newPage();
-        const thrown = [];
-        tab.on('pageerror', (error) => thrown.push(error.message));
-        const downloads = [];
-        tab.on('download', (download) => downloads.push(download.url()));
-        await tab.goto(`${ORIGIN}/`, { waitUntil: 'load' });
+        const { tab, thrown, downloads } = await openPage(context, PAGE);
         const cdp = await context.newCDPSession(tab);
         assert.equal(await runUnasked(cdp, 'navigator.userActivation.isActive'), false);
         await click(cdp);
