@@ -80,6 +80,7 @@ async function phoneWith(site, { passesRedirect = true } = {}) {
       },
     },
     messageBar: { show: () => assert.fail('no message is due'), dismiss: () => undefined },
+    nowMs: () => Date.now(),
     isLive: () => true,
   });
 

@@ -45,6 +45,13 @@ export const times = {
   exitWindowMs: 2000,
   exitHintMs: 2000,
   linkFailureMs: 4000,
+  /**
+   * How long a tap lends itself to the redirects of the navigation it began. A server answers a
+   * link with its redirects at once, and on a slow mobile connection within seconds; a page
+   * that loaded nothing (a 204, a slow server, a stopped load) must not leave the tap for a
+   * script's later form or timer to ride on.
+   */
+  tapChainMs: 10_000,
 } as const;
 
 export const texts = {

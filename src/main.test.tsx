@@ -15,13 +15,23 @@ jest.mock('./config', () => ({
   APP_LINK_HOSTS: ['www.site.test'],
 }));
 
-// The home screen is replaced by a probe that shows its own url and whether it is shown, and
-// records each screen made; strict mode runs a screen's effects twice, for one and the same
-// screen.
+// The home screen is replaced by a probe that shows its own url, whether it is shown and
+// whether the url is a link another app handed over, and records each screen made; strict mode
+// runs a screen's effects twice, for one and the same screen.
 const mockHomeMounted = jest.fn();
-function MockHomeProbe({ url, shown }: { url: string; shown: boolean }) {
+const mockHomeFromLink = jest.fn();
+function MockHomeProbe({
+  url,
+  shown,
+  fromLink,
+}: {
+  url: string;
+  shown: boolean;
+  fromLink?: boolean;
+}) {
   const [screen] = useState(() => ({ url }));
   useEffect(() => mockHomeMounted(screen), [screen]);
+  mockHomeFromLink(fromLink === true ? 'from a link' : 'not from a link');
   return <Text testID="home-probe">{`${url} ${shown ? 'shown' : 'hidden'}`}</Text>;
 }
 const homeScreensMade = () => new Set(mockHomeMounted.mock.calls.map(([screen]) => screen)).size;
@@ -121,26 +131,33 @@ describe('MyApp started by a link', () => {
   });
 
   it.each([
-    ['a page of the site', PAGE, PAGE],
-    ['a link to another host', 'https://evil.test/news/1', HOME_URL],
-    ['a plain http link', `http://${SITE_HOST}/news/1`, HOME_URL],
-    ['a link with credentials', `https://user:secret@${SITE_HOST}/news/1`, HOME_URL],
+    ['a page of the site', PAGE, PAGE, 'from a link'],
+    ['a link to another host', 'https://evil.test/news/1', HOME_URL, 'not from a link'],
+    ['a plain http link', `http://${SITE_HOST}/news/1`, HOME_URL, 'not from a link'],
+    [
+      'a link with credentials',
+      `https://user:secret@${SITE_HOST}/news/1`,
+      HOME_URL,
+      'not from a link',
+    ],
     [
       'a link whose host only ends like the site',
       `https://${SITE_HOST}.evil.test/news/1`,
       HOME_URL,
+      'not from a link',
     ],
-    ['a malformed link', `https://${SITE_HOST}:8o/news/1`, HOME_URL],
-    ['no link at all', null, HOME_URL],
+    ['a malformed link', `https://${SITE_HOST}:8o/news/1`, HOME_URL, 'not from a link'],
+    ['no link at all', null, HOME_URL, 'not from a link'],
   ])(
     'started by %s: the splash for 3 seconds, then the page it calls for',
-    async (_case, link, url) => {
+    async (_case, link, url, origin) => {
       startedBy.mockResolvedValue(link);
       render(<MyApp />);
       await act(() => jest.advanceTimersByTime(2999));
       expect(screen.getByTestId('splash')).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTime(1));
       expect(screen.getByTestId('home-probe')).toHaveTextContent(`${url} shown`);
+      expect(mockHomeFromLink).toHaveBeenLastCalledWith(origin);
       expect(homeScreensMade()).toBe(1);
     },
   );

@@ -17,7 +17,9 @@ keepLayoutLeftToRight();
 /** The route "/home": the home screen, for the address it opens first. */
 function HomeRoute({ shown }: { shown: boolean }) {
   const url = useStartAddress(HOME_URL);
-  return url === undefined ? null : <WebViewScreen url={url} shown={shown} />;
+  return url === undefined ? null : (
+    <WebViewScreen url={url} shown={shown} fromLink={url !== HOME_URL} />
+  );
 }
 
 /**

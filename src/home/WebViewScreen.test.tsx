@@ -288,6 +288,23 @@ describe('home screen web view', () => {
     expect(handler?.({ url: 'tel:+982100000000' } as never)).toBe(false);
   });
 
+  it.each([
+    ['a link another app handed over', true, 1],
+    ['the home page', false, 0],
+  ])(
+    'lets the first page redirect to another app when it is %s',
+    async (_case, fromLink, opened) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      open.mockClear();
+      render(<WebViewScreen url={URL} fromLink={fromLink} />);
+      await answer(true);
+      const redirect = { url: 'tel:+982100000000', isTopFrame: true, isRedirect: true };
+      expect(latestWebView().props.onShouldStartLoadWithRequest?.(redirect as never)).toBe(false);
+      await act(flush);
+      expect(open).toHaveBeenCalledTimes(opened);
+    },
+  );
+
   it('keeps the file system out of reach and the engine set up for the site', async () => {
     await renderScreen();
     expect(latestWebView().props).toMatchObject({

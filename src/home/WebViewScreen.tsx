@@ -18,21 +18,25 @@ import { PageWebView } from '../platform/webView';
 import { WebViewScreenState } from './WebViewScreenState';
 import { useLoadAnnouncements } from './useLoadAnnouncements';
 
-function useScreenState(url: string, shown: boolean) {
+function useScreenState(url: string, shown: boolean, fromLink: boolean) {
   const [messageBar] = useState(() => new MessageBarStore());
   // Nothing of the screen may appear while it is hidden: a message asked for then is dropped.
   useEffect(() => messageBar.setMuted(!shown), [messageBar, shown]);
   const [state] = useState(
     () =>
-      new WebViewScreenState(url, {
-        connectivity,
-        launcher,
-        files: pageFiles,
-        shareSheet,
-        messageBar,
-        nowMs: wallClockMs,
-        exitApp,
-      }),
+      new WebViewScreenState(
+        url,
+        {
+          connectivity,
+          launcher,
+          files: pageFiles,
+          shareSheet,
+          messageBar,
+          nowMs: wallClockMs,
+          exitApp,
+        },
+        { fromLink },
+      ),
   );
   useEffect(() => {
     state.start();
@@ -80,13 +84,15 @@ interface ScreenProps {
   url: string;
   /** False while the screen lies under the splash: it starts and loads, but stays unseen. */
   shown?: boolean;
+  /** Whether the address is a link another app handed over, which started the app. */
+  fromLink?: boolean;
 }
 
 /**
  * The home screen: the site in a web view, with its loading cover, progress and errors. Until
  * it is shown it takes no touch and TalkBack does not see it.
  */
-export function WebViewScreen({ url, shown = true }: ScreenProps) {
+export function WebViewScreen({ url, shown = true, fromLink = false }: ScreenProps) {
   // Never flattened away, so that showing the screen does not move the web view to another
   // native parent.
   return (
@@ -96,13 +102,13 @@ export function WebViewScreen({ url, shown = true }: ScreenProps) {
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}
     >
-      <ScreenLayers url={url} shown={shown} />
+      <ScreenLayers url={url} shown={shown} fromLink={fromLink} />
     </View>
   );
 }
 
-function ScreenLayers({ url, shown }: Required<ScreenProps>) {
-  const { state, messageBar } = useScreenState(url, shown);
+function ScreenLayers({ url, shown, fromLink }: Required<ScreenProps>) {
+  const { state, messageBar } = useScreenState(url, shown, fromLink);
   const view = useSyncExternalStore(state.subscribe, state.view);
   const keyboardInset = useKeyboardInset();
   useLoadAnnouncements(view.isLoading, view.hasError, shown);

@@ -48,10 +48,14 @@ export class WebViewScreenState {
   constructor(
     private address: string,
     private readonly ports: ScreenPorts,
+    /** Whether the address is a link another app handed over, which started the app. */
+    { fromLink = false }: { fromLink?: boolean } = {},
   ) {
     // The indicator exists before the first drawing, so every web view can take it up.
     this.pullToRefreshController = new PullToRefreshController(() => endQuietly(this.refresh()));
     this.links = new LinkRouting({ ...ports, isLive: this.isLive });
+    // The first load is then the link's, as if tapped.
+    if (fromLink) this.links.lendTap();
     this.files = new FileHandOff({
       ...ports,
       isLive: this.isLive,
@@ -162,6 +166,7 @@ export class WebViewScreenState {
   readonly openLink = (link: string): void => {
     if (this.disposed || this.links.cameBack(link)) return;
     this.address = link;
+    this.links.lendTap();
     if (this.current.hasError) endQuietly(this.reloadPage());
     else this.controller?.loadUrl(link);
   };
@@ -192,6 +197,7 @@ export class WebViewScreenState {
   private async onLoadError(isMainFrame: boolean | undefined): Promise<void> {
     this.pullToRefreshController.endRefreshing();
     if (isMainFrame !== true) return;
+    this.links.navigationEnded();
     const connected = await checkInternet(this.ports.connectivity);
     this.rebuild({ isConnected: connected, hasError: true, isLoading: false });
   }

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { deferred, fakePorts, flush } from '../../test/fakes';
+import { deferred, FakeController, fakePorts, flush } from '../../test/fakes';
+import { times } from '../config';
 import * as intentLink from '../links/intentLink';
 import type { LinkTarget } from '../links/linkTarget';
 import type { NavigationSource } from '../ports';
@@ -200,10 +201,19 @@ describe('the launch rule', () => {
   const CALL_PAGE = 'https://www.example.org/call';
 
   /**
-   * What the web view asked before, in order, that a new page started loading, or that a
-   * navigation turned out to be a download.
+   * What the web view asked before, in order, that a new page started loading, that a
+   * navigation turned out to be a download or failed, that another app handed the app a link
+   * to load, or how long passed.
    */
-  type Before = readonly (readonly [string, NavigationSource] | 'page started' | 'download')[];
+  type Before = readonly (
+    | readonly [string, NavigationSource]
+    | 'page started'
+    | 'download'
+    | 'load failed'
+    | 'link from another app'
+    | { readonly waitMs: number }
+  )[];
+  const CHAIN_MS = times.tapChainMs;
   const tappedWebLink: Before = [[CALL_PAGE, PAGE_TAP]];
 
   it.each<[string, Before, string, NavigationSource | undefined, 'in time' | 'late', boolean]>([
@@ -285,6 +295,68 @@ describe('the launch rule', () => {
       false,
     ],
     ['a tap that already went to another app', [[TEL, PAGE_TAP]], TEL, REDIRECT, 'in time', false],
+    // A tapped link that loads nothing (a 204, a stopped load) leaves no tap behind for long.
+    [
+      'a redirect just within the tap chain',
+      [...tappedWebLink, { waitMs: CHAIN_MS }],
+      TEL,
+      REDIRECT,
+      'in time',
+      true,
+    ],
+    [
+      'a redirect long after a tap that loaded nothing',
+      [...tappedWebLink, { waitMs: CHAIN_MS + 1 }],
+      TEL,
+      REDIRECT,
+      'in time',
+      false,
+    ],
+    [
+      'a redirect of a chain timed from its tap, not its last redirect',
+      [
+        ...tappedWebLink,
+        { waitMs: CHAIN_MS / 2 },
+        ['https://www.example.org/next', REDIRECT],
+        { waitMs: CHAIN_MS / 2 + 1 },
+      ],
+      TEL,
+      REDIRECT,
+      'in time',
+      false,
+    ],
+    [
+      'a redirect once the tapped link failed to load',
+      [...tappedWebLink, 'load failed'],
+      TEL,
+      REDIRECT,
+      'in time',
+      false,
+    ],
+    [
+      'the redirect of a link another app handed over',
+      ['link from another app'],
+      TEL,
+      REDIRECT,
+      'in time',
+      true,
+    ],
+    [
+      'a redirect once the page of a link from another app has started',
+      ['link from another app', 'page started'],
+      TEL,
+      REDIRECT,
+      'in time',
+      false,
+    ],
+    [
+      'a script of the page of a link from another app',
+      ['link from another app'],
+      TEL,
+      PAGE_NO_TAP,
+      'in time',
+      false,
+    ],
     [
       'a redirect in a frame after a tap there',
       [[CALL_PAGE, FRAME_TAP]],
@@ -297,9 +369,13 @@ describe('the launch rule', () => {
     '%s (%j, then %s %j, answered %s): launched %s',
     async (_case, before, url, source, timing, launched) => {
       const { state, fakes } = newScreen();
+      state.webViewEvents.onCreated(new FakeController());
       for (const step of before) {
         if (step === 'page started') state.webViewEvents.onLoadStart();
         else if (step === 'download') state.webViewEvents.onDownload(`${CALL_PAGE}.pdf`);
+        else if (step === 'load failed') state.webViewEvents.onLoadError(true);
+        else if (step === 'link from another app') state.openLink(`${CALL_PAGE}?from=app`);
+        else if ('waitMs' in step) fakes.clock.nowMs += step.waitMs;
         else state.webViewEvents.onNavigation(...step);
       }
       await flush();
@@ -314,6 +390,17 @@ describe('the launch rule', () => {
       expect(fakes.messageBar.show).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['the link that started the app', true, 1],
+    ['the home page', false, 0],
+  ])('lets the redirect of %s out: %s', async (_case, fromLink, launches) => {
+    const fakes = fakePorts();
+    const state = new WebViewScreenState(`${CALL_PAGE}?from=app`, fakes.ports, { fromLink });
+    state.webViewEvents.onNavigation(TEL, REDIRECT);
+    await flush();
+    expect(fakes.launcher.open).toHaveBeenCalledTimes(launches);
+  });
 
   it.each<[string, string, NavigationSource | undefined]>([
     ['a script of the page', 'https://www.example.org/', PAGE_NO_TAP],

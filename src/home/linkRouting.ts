@@ -11,6 +11,8 @@ const REMEMBERED_DOWNLOADS = 32;
 export interface LinkPorts {
   launcher: Launcher;
   messageBar: MessageBar;
+  /** Wall-clock time in milliseconds. */
+  nowMs(): number;
   /** Whether the screen is still there: not yet removed. */
   isLive(): boolean;
 }
@@ -28,8 +30,11 @@ const NO_LAUNCH = Promise.resolve();
  * the links the user tapped.
  */
 export class LinkRouting {
-  /** Whether the page's latest navigation of its own began with a tap and is still under way. */
-  private tapUnderWay = false;
+  /**
+   * When the tap that began the page's navigation still under way came, or the app's own load
+   * of a link another app handed over; undefined once that navigation has ended.
+   */
+  private tapAtMs: number | undefined = undefined;
   /**
    * The latest downloads handed on, as written out for the launcher, until Android hands one
    * back: it does so at once, so the last few are all that can come back.
@@ -60,12 +65,21 @@ export class LinkRouting {
 
   /**
    * The page's navigation has come to its end: a new page is loading in place of the one
-   * shown, or the navigation turned out to be a download. No tap is under way any more, and a
-   * later redirect (of a form a script posts, which the web view never asks about) is none of
-   * the tap's.
+   * shown, the navigation turned out to be a download, or it failed. No tap is under way any
+   * more, and a later redirect (of a form a script posts, which the web view never asks about)
+   * is none of the tap's.
    */
   navigationEnded(): void {
-    this.tapUnderWay = false;
+    this.tapAtMs = undefined;
+  }
+
+  /**
+   * The app loads a link another app handed over: that load is the user's, as a tap is, so its
+   * server's redirects may go on to another app (a payment page to the bank's app), as a phone's
+   * browser lets an incoming link's redirects out.
+   */
+  lendTap(): void {
+    this.tapAtMs = this.ports.nowMs();
   }
 
   /**
@@ -76,10 +90,19 @@ export class LinkRouting {
    */
   private followTap(source: NavigationSource, destination: LinkDestination): boolean {
     if (source.isTopFrame === false) return source.hasGesture === true;
-    const tapped = source.hasGesture === true || (source.isRedirect === true && this.tapUnderWay);
-    // A navigation that leaves for another app ends here; one the web view follows goes on.
-    this.tapUnderWay = tapped && destination === 'webView';
+    const nowMs = this.ports.nowMs();
+    const tapped =
+      source.hasGesture === true || (source.isRedirect === true && this.chainTapped(nowMs));
+    // A navigation that leaves for another app ends here; one the web view follows goes on,
+    // a new tap's from now, a redirect's from the tap that began it.
+    if (!tapped || destination !== 'webView') this.tapAtMs = undefined;
+    else if (source.hasGesture === true) this.tapAtMs = nowMs;
     return tapped;
+  }
+
+  /** Whether the navigation under way began with a tap, moments enough ago. */
+  private chainTapped(nowMs: number): boolean {
+    return this.tapAtMs !== undefined && nowMs - this.tapAtMs <= times.tapChainMs;
   }
 
   /** Hands a download's whole URL to another app. */
