@@ -17,6 +17,7 @@ export function screenSide() {
     onTitleChanged: jest.fn(),
     onNavigation: jest.fn((_url: unknown) => true),
     onDownload: jest.fn(),
+    onDownloadLink: jest.fn(),
     onPageFile: jest.fn(),
     onShare: jest.fn(),
     onLoadError: jest.fn(),

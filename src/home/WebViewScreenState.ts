@@ -124,10 +124,13 @@ export class WebViewScreenState {
     },
     onDownload: (url, name, mimeType) => {
       this.links.navigationEnded();
+      // As a link, a download leaves only for the user's tap.
+      if (!this.links.mayDownload(url)) return;
       // A file the page made means nothing outside it: the page reads it out for the app.
       if (!isPageFileUrl(url)) endQuietly(this.links.openExternal(url));
       else if (this.controller?.readFile(url, name, mimeType) !== true) this.files.unreadable();
     },
+    onDownloadLink: (url) => endQuietly(this.links.openExternal(url)),
     onPageFile: (part) => endQuietly(this.files.receive(part)),
     // A text share and a file share are answered alike, once the share sheet has closed.
     onShare: (id, content) =>

@@ -425,6 +425,80 @@ describe('the launch rule', () => {
   });
 });
 
+// A download the web view reports leaves as a link does: only where a tap began the navigation
+// that led to it. Android says nothing of the download's frame or tap, but asked about that
+// navigation, or the redirect that ended in it.
+describe('which downloads the web view reports may leave', () => {
+  const FILE = 'https://www.example.org/report.pdf';
+  const PAGE_TAP = { isTopFrame: true, hasGesture: true };
+  const REDIRECT = { isTopFrame: true, hasGesture: false, isRedirect: true };
+
+  it.each<[string, readonly (readonly [string, NavigationSource])[], boolean]>([
+    ['the page, with a tap', [[FILE, PAGE_TAP]], true],
+    [
+      'the page, without a tap (a script steering it to a file)',
+      [[FILE, { isTopFrame: true, hasGesture: false }]],
+      false,
+    ],
+    [
+      'a frame inside the page, with a tap',
+      [[FILE, { isTopFrame: false, hasGesture: true }]],
+      true,
+    ],
+    [
+      'a frame inside the page, without a tap',
+      [[FILE, { isTopFrame: false, hasGesture: false }]],
+      false,
+    ],
+    ['a frame that says nothing of a tap', [[FILE, { isTopFrame: false }]], false],
+    ['a web view that says nothing', [[FILE, {}]], false],
+    [
+      'the redirect of a tapped link',
+      [
+        ['https://www.example.org/get', PAGE_TAP],
+        [FILE, REDIRECT],
+      ],
+      true,
+    ],
+    ['a redirect with no tap before it', [[FILE, REDIRECT]], false],
+    ['no navigation the web view asked about (a POST form)', [], true],
+  ])('%s: %s', async (_case, navigations, leaves) => {
+    const fakes = fakePorts();
+    const state = new WebViewScreenState('https://www.example.org/', fakes.ports);
+    for (const [url, source] of navigations) state.webViewEvents.onNavigation(url, source);
+    state.webViewEvents.onDownload(FILE, 'report.pdf', 'application/pdf');
+    await flush();
+    expect(fakes.launcher.open).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+  });
+
+  it('goes by the latest navigation to the address, and forgets old ones', async () => {
+    const fakes = fakePorts();
+    const state = new WebViewScreenState('https://www.example.org/', fakes.ports);
+    const events = state.webViewEvents;
+    events.onNavigation(FILE, PAGE_TAP);
+    events.onNavigation(FILE, { isTopFrame: false, hasGesture: false });
+    events.onDownload(FILE);
+    await flush();
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
+    for (let page = 0; page < 32; page += 1) {
+      events.onNavigation(`https://www.example.org/${page}`, { isTopFrame: true });
+    }
+    events.onDownload(FILE);
+    await flush();
+    expect(fakes.launcher.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a download link the user tapped in the page on, whatever came before', async () => {
+    const fakes = fakePorts();
+    const state = new WebViewScreenState('https://www.example.org/', fakes.ports);
+    state.webViewEvents.onNavigation(FILE, { isTopFrame: true, hasGesture: false });
+    state.webViewEvents.onDownloadLink(FILE);
+    await flush();
+    expect(fakes.launcher.open).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('external launch', () => {
   it.each([
     ['an app takes it', newRouting, 0],

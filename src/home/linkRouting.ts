@@ -8,6 +8,9 @@ import type { Launcher, MessageBar, NavigationSource } from '../ports';
 /** How many of the latest downloads handed on are known again when Android hands one back. */
 const REMEMBERED_DOWNLOADS = 32;
 
+/** How many of the latest navigations are known by whether a tap began them. */
+const REMEMBERED_NAVIGATIONS = 32;
+
 export interface LinkPorts {
   launcher: Launcher;
   messageBar: MessageBar;
@@ -40,6 +43,12 @@ export class LinkRouting {
    * back: it does so at once, so the last few are all that can come back.
    */
   private readonly handedOn = new RecentMap<string, true>(REMEMBERED_DOWNLOADS);
+  /**
+   * Whether a tap began each of the web view's latest navigations, by address: Android reports
+   * a download with nothing of its frame or of a tap, but asked about the navigation that led
+   * to it (or about the redirect that ended in it), which the download follows at once.
+   */
+  private readonly navigations = new RecentMap<string, boolean>(REMEMBERED_NAVIGATIONS);
 
   constructor(private readonly ports: LinkPorts) {}
 
@@ -53,7 +62,10 @@ export class LinkRouting {
     if (typeof url !== 'string') return { decision: 'allow', launch: NO_LAUNCH };
     const link = readLink(url);
     const tapped = this.followTap(source, link.destination);
-    if (link.destination === 'webView') return { decision: 'allow', launch: NO_LAUNCH };
+    if (link.destination === 'webView') {
+      this.navigations.set(url, tapped);
+      return { decision: 'allow', launch: NO_LAUNCH };
+    }
     // As in a phone's browser, no page starts another app unless the user tapped: not a timer,
     // a refresh, a form sent by a script, nor a frame (an advert, a widget) steering the page.
     // Such a link goes nowhere, quietly, and the page stays.
@@ -103,6 +115,15 @@ export class LinkRouting {
   /** Whether the navigation under way began with a tap, moments enough ago. */
   private chainTapped(nowMs: number): boolean {
     return this.tapAtMs !== undefined && nowMs - this.tapAtMs <= times.tapChainMs;
+  }
+
+  /**
+   * Whether a download the web view reports may leave: not when the navigation that led to it
+   * began without a tap, in the page (a script steering it to a file) or in a frame. A download
+   * of no navigation the web view asked about (a form's POST) counts as the page's own.
+   */
+  mayDownload(url: string): boolean {
+    return this.navigations.get(url) !== false;
   }
 
   /** Hands a download's whole URL to another app. */

@@ -56,15 +56,16 @@ describe('downloads the web view reports', () => {
     expect(events.onDownload.mock.calls).toEqual([[FILE, 'receipt.pdf', 'application/pdf']]);
   });
 
-  it.each([
-    ['a page no longer on screen', 'https://www.other.test/old', {}],
-    ['a frame inside the page, without a tap', PAGE, { isTopFrame: false, hasGesture: false }],
-  ])('drops one for %s', (_case, page, source) => {
-    const events = showPage();
-    navigation(source);
-    fire('onFileDownload', download(page));
-    expect(events.onDownload).not.toHaveBeenCalled();
-  });
+  // Whether a tap began the navigation that led to it is the screen's to judge.
+  it.each([['a page no longer on screen', 'https://www.other.test/old', {}]])(
+    'drops one for %s',
+    (_case, page, source) => {
+      const events = showPage();
+      navigation(source);
+      fire('onFileDownload', download(page));
+      expect(events.onDownload).not.toHaveBeenCalled();
+    },
+  );
 
   it('drops one of a web view whose page process died', () => {
     const events = showPage();

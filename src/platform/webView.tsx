@@ -15,7 +15,6 @@ import { createBridge, type BridgeEvent } from '../bridge/bridge';
 import { originOf } from '../bridge/origins';
 import { isPageFileUrl } from '../files/pageFileUrl';
 import { handsOffFiles } from './files';
-import { NavigationSources } from './navigationSources';
 import type { NavigationSource } from '../ports';
 import type { PageWebViewProps } from './webViewTypes';
 
@@ -75,7 +74,6 @@ export const PageWebView = memo(function PageWebView({
   const [bridge] = useState(() => bridgeFor(siteHosts));
   // The latest download the web view reported said whether the app's scripts run in its pages.
   const pageScriptsRun = useRef(false);
-  const [sources] = useState(() => new NavigationSources());
   const [atTop, setAtTop] = useState(true);
   // Until the page says otherwise a pull may start, as on a page that never scrolls inside.
   const [pageAllowsPull, setPageAllowsPull] = useState(true);
@@ -128,7 +126,7 @@ export const PageWebView = memo(function PageWebView({
     const take = (message: BridgeEvent) => {
       switch (message.type) {
         case 'download':
-          events.onDownload(message.value);
+          events.onDownloadLink(message.value);
           return;
         case 'file':
           events.onPageFile(message.value);
@@ -176,7 +174,6 @@ export const PageWebView = memo(function PageWebView({
           hasGesture: request.hasGesture,
           isRedirect: request.isRedirect,
         };
-        sources.remember(request.url, source);
         return events.onNavigation(request.url, source);
       },
       // Every download the web view meets, for the page on screen, as its links are handed on.
@@ -185,7 +182,6 @@ export const PageWebView = memo(function PageWebView({
         if (processGone.current || onScreen === undefined || onScreen !== originOf(pageUrl.current))
           return;
         const { downloadUrl, fileName, mimeType } = nativeEvent;
-        if (!sources.mayDownload(downloadUrl)) return;
         if (isPageFileUrl(downloadUrl)) pageScriptsRun.current = nativeEvent.pageScripts === true;
         events.onDownload(downloadUrl, fileName, mimeType);
       },
@@ -207,7 +203,7 @@ export const PageWebView = memo(function PageWebView({
       onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { y: number } } }) =>
         setAtTop(nativeEvent.contentOffset.y <= 0),
     };
-  }, [events, bridge, sources, appName]);
+  }, [events, bridge, appName]);
 
   return (
     <ScrollView
