@@ -7,8 +7,8 @@
 // link routing as the patched library puts it to the app: which frame navigates, and whether a tap
 // began it, in Chromium's own judgement (the DevTools protocol's hasUserGesture of the request).
 // Where the Android web view asks differently, the harness asks as it does: not about the page's
-// first load, nor about a frame's web pages, and about a server's redirect never with the tap that
-// began the navigation.
+// first load, nor about a frame's web pages, nor about a form's POST, and about a server's
+// redirect never with the tap that began the navigation.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -51,13 +51,18 @@ after(async () => {
 /**
  * A touch phone showing the page at "/", the other paths of `site` beside it, with the app's
  * link routing asked about every navigation. A path whose value starts with "redirect:" answers
- * with a redirect to the rest.
+ * with a redirect to the rest, one of "no content" with an empty 204. The routing's clock is
+ * the test's, where it gives one.
  */
-async function phoneWith(site, { passesRedirect = true } = {}) {
+async function phoneWith(
+  site,
+  { passesRedirect = true, clock = { nowMs: () => Date.now() } } = {},
+) {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
   context.setDefaultTimeout(10_000);
   await context.route(`${ORIGIN}/**`, (route) => {
     const body = site[new URL(route.request().url()).pathname] ?? page('');
+    if (body === 'no content') return route.fulfill({ status: 204 });
     if (body.startsWith('redirect:')) {
       return route.fulfill({ status: 302, headers: { location: body.slice('redirect:'.length) } });
     }
@@ -80,7 +85,7 @@ async function phoneWith(site, { passesRedirect = true } = {}) {
       },
     },
     messageBar: { show: () => assert.fail('no message is due'), dismiss: () => undefined },
-    nowMs: () => Date.now(),
+    nowMs: () => clock.nowMs(),
     isLive: () => true,
   });
 
@@ -96,6 +101,7 @@ async function phoneWith(site, { passesRedirect = true } = {}) {
       return;
     }
     if (!isTopFrame && /^https?:/i.test(url)) return;
+    if (request.request.method === 'POST' && !isRedirect) return;
     const source = {
       isTopFrame,
       hasGesture: !isRedirect && request.hasUserGesture === true,
@@ -244,4 +250,45 @@ describe('tapped', () => {
       await askedAbout(TEL);
       assert.deepEqual(launched, []);
     }));
+});
+
+// A tap lends itself to its own navigation's redirects, for a few seconds at the most: a tapped
+// link that loads nothing leaves no tap behind for the page's later form to ride on.
+describe('a tap that loaded nothing', () => {
+  const site = {
+    '/': page(`<a id="empty" href="/empty">Nothing</a>
+      <form id="pay" method="post" action="/pay"></form>
+      <script>window.pay = () => document.forms.pay.submit();</script>`),
+    '/empty': 'no content',
+    '/pay': `redirect:${TEL}`,
+  };
+  const cases = [
+    ['long after the tap', 10_001, []],
+    // What a phone's browser would refuse and the rule still lets out: a redirect the page's
+    // script asks for moments after a tap that loaded nothing.
+    ['moments after the tap', 0, [telTarget]],
+  ];
+  for (const [name, laterMs, expected] of cases) {
+    test(`then a script's POST answered by a redirect to another app, ${name}`, async () => {
+      let skewMs = 0;
+      const clock = { nowMs: () => Date.now() + skewMs };
+      await withPhone(site, { clock }, async ({ tab, tap, asked, askedAbout, launched }) => {
+        await tap('#empty');
+        const [empty] = await askedAbout(`${ORIGIN}/empty`);
+        assert.deepEqual(
+          { hasGesture: empty.hasGesture, decision: empty.decision },
+          { hasGesture: true, decision: 'allow' },
+        );
+        skewMs = laterMs;
+        await tab.evaluate(() => window.pay());
+        const [redirect] = await askedAbout(TEL);
+        assert.equal(redirect.isRedirect, true);
+        assert.deepEqual(launched, expected);
+        assert.ok(
+          asked.every((question) => question.url !== `${ORIGIN}/pay`),
+          'the form itself is never asked about',
+        );
+      });
+    });
+  }
 });
