@@ -15,8 +15,7 @@ const { signatureOf } = load('envelope.ts');
 const { prelude } = load('pageScripts.generated.ts');
 export const { downloadLinksScript } = load('downloads/downloadLinks.ts');
 export const { pullGateScript } = load('pullGate/pullGate.ts');
-export const { pagePrintScript } = load('print/pagePrint.ts');
-export const { webShareScript, MAX_SHARE_LENGTH } = load('share/webShare.ts');
+export const { MAX_SHARE_LENGTH } = load('share/webShare.ts');
 
 /** A web view's secrets, as the web view makes them. */
 export const SECRETS = {
@@ -25,7 +24,7 @@ export const SECRETS = {
 };
 
 /** The site whose pages the tests serve; its pages alone get the bridge. */
-export const SITE_HOST = 'pages.test';
+const SITE_HOST = 'pages.test';
 export const SITE = `https://${SITE_HOST}`;
 
 /** The bridge of a web view of the site, as the app makes it. */

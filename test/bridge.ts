@@ -9,7 +9,7 @@ export const SECRETS = {
   key: '2e7c9a41-5b3d-4f6e-8a1c-9d0b2c4e6f8a',
 };
 
-export const SITE_HOSTS = ['www.example.org'];
+const SITE_HOSTS = ['www.example.org'];
 export const SITE = 'https://www.example.org';
 
 export function testBridge(secrets = SECRETS, handsOffFiles = true) {

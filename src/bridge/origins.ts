@@ -2,13 +2,25 @@
 // page's and those of its links that Android hands to the app). The web view runs the app's
 // scripts only in documents of these origins, and the app reads no message from any other.
 
-// Scheme and host with its port; a user name before the host is no part of an origin.
-const ORIGIN = /^([A-Za-z][A-Za-z0-9+.-]*:\/\/)(?:[^/?#]*@)?([^/?#]*)/;
+import { splitAuthority } from '../links/uriReference';
+
+// A scheme and its authority, of which the host and port make the origin: a user name before
+// the host is no part of it.
+const SCHEME_AND_AUTHORITY = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/;
 
 /** The origin of an address, in lower case; undefined for one of no host. */
 export function originOf(url: string | undefined): string | undefined {
-  const parts = ORIGIN.exec(url ?? '');
-  return parts === null ? undefined : `${parts[1]}${parts[2]}`.toLowerCase();
+  const parts = SCHEME_AND_AUTHORITY.exec(url ?? '');
+  const authority = parts === null ? null : splitAuthority(parts[2] ?? '');
+  if (parts === null || authority === null) return undefined;
+  const port = authority.port === null ? '' : `:${authority.port}`;
+  return `${parts[1]}://${authority.host}${port}`.toLowerCase();
+}
+
+/** Whether two addresses have one and the same origin. */
+export function sameOrigin(first: string | undefined, second: string | undefined): boolean {
+  const origin = originOf(first);
+  return origin !== undefined && origin === originOf(second);
 }
 
 /** The site's origins, as the web view names them, from its hosts. */
@@ -32,5 +44,6 @@ export function isFromSitePage(
   sender: string | undefined,
   page: string | undefined,
 ): boolean {
-  return isOnSite(siteOrigins, sender) && originOf(sender) === originOf(page);
+  const origin = originOf(sender);
+  return origin !== undefined && siteOrigins.includes(origin) && origin === originOf(page);
 }

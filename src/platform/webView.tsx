@@ -12,7 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createBridge, type BridgeEvent } from '../bridge/bridge';
-import { originOf } from '../bridge/origins';
+import { sameOrigin } from '../bridge/origins';
 import { isPageFileUrl } from '../files/pageFileUrl';
 import { handsOffFiles } from './files';
 import type { NavigationSource } from '../ports';
@@ -178,9 +178,7 @@ export const PageWebView = memo(function PageWebView({
       },
       // Every download the web view meets, for the page on screen, as its links are handed on.
       onFileDownload: ({ nativeEvent }: DownloadEvent) => {
-        const onScreen = originOf(nativeEvent.url);
-        if (processGone.current || onScreen === undefined || onScreen !== originOf(pageUrl.current))
-          return;
+        if (processGone.current || !sameOrigin(nativeEvent.url, pageUrl.current)) return;
         const { downloadUrl, fileName, mimeType } = nativeEvent;
         if (isPageFileUrl(downloadUrl)) pageScriptsRun.current = nativeEvent.pageScripts === true;
         events.onDownload(downloadUrl, fileName, mimeType);

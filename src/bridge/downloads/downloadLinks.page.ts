@@ -94,7 +94,7 @@ export default function downloadLinks(
     }
   }
 
-  function sendFile(url: string, name: string, mimeType: string, share: string): void {
+  function readFile(url: string, name: string, mimeType: string, share = ''): void {
     const id = nextId();
     const read = reading;
     step(id, () => {
@@ -167,10 +167,6 @@ export default function downloadLinks(
         }),
     ]);
     apply(read.readAsDataURL, reader, [apply(read.slice, blob, [start, start + data.chunkBytes])]);
-  }
-
-  function readFile(url: string, name: string, mimeType: string, share = ''): void {
-    sendFile(url, name, mimeType, share);
   }
 
   kit.readFile = readFile;
