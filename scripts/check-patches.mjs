@@ -292,6 +292,41 @@ test('only pages of the site itself get the position, asked or not', () => {
   );
 });
 
+/** Whether this machine has a JDK to run patched classes on; without one they are only read. */
+function hasJava() {
+  try {
+    execFileSync('javac', ['-version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Compiles the files (by path in the package tree) and runs the main class with the arguments;
+ * returns the lines it printed.
+ */
+function runJava(files, mainClass, args) {
+  const dir = mkdtempSync(join(tmpdir(), 'patched-java-'));
+  try {
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+    const main = `${mainClass.replaceAll('.', '/')}.java`;
+    execFileSync('javac', ['-d', join(dir, 'out'), '-sourcepath', dir, join(dir, main)]);
+    return execFileSync('java', ['-cp', join(dir, 'out'), mainClass, ...args], {
+      encoding: 'utf8',
+    })
+      .trim()
+      .split('\n');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const patchedSource = (name) => readFileSync(join(webViewSources, name), 'utf8');
+
 test('the decision on an origin, run as Java', (t) => {
   const hosts = ['www.example.org', 'app.example.org'];
   const table = [
@@ -308,34 +343,16 @@ test('the decision on an origin, run as Java', (t) => {
     ['null', false, 'an opaque origin (a sandboxed frame)'],
     ['file:///', false, 'a file'],
   ];
-  let java;
-  try {
-    execFileSync('javac', ['-version'], { stdio: 'ignore' });
-    java = true;
-  } catch {
-    java = false;
-  }
-  if (!java) {
+  if (!hasJava()) {
     t.skip('no JDK on this machine: the decision is checked by reading only');
     return;
   }
-  const dir = mkdtempSync(join(tmpdir(), 'geolocation-'));
-  try {
-    const write = (path, text) => {
-      mkdirSync(dirname(join(dir, path)), { recursive: true });
-      writeFileSync(join(dir, path), text);
-    };
-    write(
-      'androidx/annotation/Nullable.java',
-      'package androidx.annotation;\npublic @interface Nullable {}\n',
-    );
-    write(
-      `${packagePath}/GeolocationOrigins.java`,
-      readFileSync(join(webViewSources, 'GeolocationOrigins.java'), 'utf8'),
-    );
-    write(
-      `${packagePath}/GeolocationOriginsTable.java`,
-      `package com.reactnativecommunity.webview;
+  const answers = runJava(
+    {
+      'androidx/annotation/Nullable.java':
+        'package androidx.annotation;\npublic @interface Nullable {}\n',
+      [`${packagePath}/GeolocationOrigins.java`]: patchedSource('GeolocationOrigins.java'),
+      [`${packagePath}/GeolocationOriginsTable.java`]: `package com.reactnativecommunity.webview;
 public final class GeolocationOriginsTable {
   public static void main(String[] args) {
     java.util.Set<String> hosts = java.util.Set.of(args[0].split(","));
@@ -345,34 +362,115 @@ public final class GeolocationOriginsTable {
   }
 }
 `,
-    );
-    execFileSync('javac', [
-      '-d',
-      join(dir, 'out'),
-      '-sourcepath',
-      dir,
-      join(dir, packagePath, 'GeolocationOriginsTable.java'),
-    ]);
-    const answers = execFileSync(
-      'java',
-      [
-        '-cp',
-        join(dir, 'out'),
-        'com.reactnativecommunity.webview.GeolocationOriginsTable',
-        hosts.join(','),
-        ...table.map(([origin]) => origin),
-      ],
-      { encoding: 'utf8' },
-    )
-      .trim()
-      .split('\n');
-    assert.deepEqual(
-      table.map(([origin, , what], i) => [what, origin, answers[i]]),
-      table.map(([origin, allowed, what]) => [what, origin, String(allowed)]),
-    );
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    },
+    'com.reactnativecommunity.webview.GeolocationOriginsTable',
+    [hosts.join(','), ...table.map(([origin]) => origin)],
+  );
+  assert.deepEqual(
+    table.map(([origin, , what], i) => [what, origin, answers[i]]),
+    table.map(([origin, allowed, what]) => [what, origin, String(allowed)]),
+  );
+});
+
+test('the frame and gesture of recent requests, run as Java', (t) => {
+  if (!hasJava()) {
+    t.skip('no JDK on this machine: the records are checked by reading only');
+    return;
   }
+  // The few members of Android's and React Native's types the records use, as declared there.
+  const stubs = {
+    'android/net/Uri.java':
+      'package android.net;\npublic class Uri {\n  private final String text;\n  public Uri(String text) { this.text = text; }\n  @Override public String toString() { return text; }\n}\n',
+    'android/webkit/WebResourceRequest.java':
+      'package android.webkit;\npublic interface WebResourceRequest {\n  android.net.Uri getUrl();\n  boolean isForMainFrame();\n  boolean hasGesture();\n}\n',
+    'com/facebook/react/bridge/WritableMap.java':
+      'package com.facebook.react.bridge;\npublic interface WritableMap {\n  void putBoolean(String key, boolean value);\n}\n',
+  };
+  // Each argument is a request made (url,mainFrame,gesture) or a report asked for (?url).
+  const lines = runJava(
+    {
+      ...stubs,
+      [`${packagePath}/RequestSources.java`]: patchedSource('RequestSources.java'),
+      [`${packagePath}/RequestSourcesTable.java`]: `package com.reactnativecommunity.webview;
+public final class RequestSourcesTable {
+  public static void main(String[] args) {
+    RequestSources sources = new RequestSources();
+    for (String arg : args) {
+      if (arg.startsWith("?")) {
+        StringBuilder told = new StringBuilder(arg.substring(1)).append(":");
+        sources.describe(arg.substring(1), (key, value) -> told.append(" ").append(key).append("=").append(value));
+        System.out.println(told);
+        continue;
+      }
+      String[] fields = arg.split(",");
+      sources.record(new android.webkit.WebResourceRequest() {
+        public android.net.Uri getUrl() { return new android.net.Uri(fields[0]); }
+        public boolean isForMainFrame() { return Boolean.parseBoolean(fields[1]); }
+        public boolean hasGesture() { return Boolean.parseBoolean(fields[2]); }
+      });
+    }
+  }
+}
+`,
+    },
+    'com.reactnativecommunity.webview.RequestSourcesTable',
+    [
+      'https://ads.test/f.pdf,false,false',
+      'https://site.test/a.pdf,true,true',
+      '?https://site.test/a.pdf',
+      '?https://ads.test/f.pdf',
+      '?https://site.test/never',
+      // The latest request for an address is the one told.
+      'https://site.test/a.pdf,true,false',
+      '?https://site.test/a.pdf',
+      // 512 requests in all are kept; one more, and the oldest is forgotten.
+      ...Array.from({ length: 510 }, (_, n) => `https://site.test/img${n}.png,false,false`),
+      '?https://ads.test/f.pdf',
+      'https://site.test/last,true,true',
+      '?https://ads.test/f.pdf',
+      '?https://site.test/a.pdf',
+      '?https://site.test/last',
+    ],
+  );
+  assert.deepEqual(lines, [
+    'https://site.test/a.pdf: isTopFrame=true hasGesture=true',
+    'https://ads.test/f.pdf: isTopFrame=false hasGesture=false',
+    'https://site.test/never:',
+    'https://site.test/a.pdf: isTopFrame=true hasGesture=false',
+    'https://ads.test/f.pdf: isTopFrame=false hasGesture=false',
+    'https://ads.test/f.pdf:',
+    'https://site.test/a.pdf: isTopFrame=true hasGesture=false',
+    'https://site.test/last: isTopFrame=true hasGesture=true',
+  ]);
+});
+
+test('a download and a failed load report the frame and gesture of the request for them', () => {
+  const client = javaFile('RNCWebViewClient.java');
+  assert.deepEqual(
+    client.statements(
+      client.method(
+        /^WebResourceResponse shouldInterceptRequest\(WebView view, WebResourceRequest request\)/,
+      ),
+    ),
+    ['requestSources.record(request);', 'return super.shouldInterceptRequest(view, request);'],
+  );
+  const failure = client.method(/^void onReceivedError\(\s*WebView webView,\s*int errorCode,/);
+  const unsupported = client
+    .all(failure, 'ifStatement')
+    .find((statement) => statement.startsWith('if (errorCode == ERROR_UNSUPPORTED_SCHEME)'));
+  assert.ok(unsupported, "another app's link is told apart");
+  assert.match(unsupported, /requestSources\.describe\(failingUrl, eventData\);/);
+  assert.match(unsupported, /failedAppLink = failingUrl;/);
+  const body = client.text(failure);
+  assert.ok(body.indexOf(unsupported) < body.indexOf('new TopLoadingErrorEvent('));
+
+  // Its error page is left as the web view enters it, before the app hears of it.
+  const history = client.statements(client.method(/^void doUpdateVisitedHistory\s*\(/));
+  assert.equal(history[0], 'super.doUpdateVisitedHistory(webView, url, isReload);');
+  assert.match(
+    history[1],
+    /^if \(url != null && url\.equals\(failedAppLink\)\) \{\s*failedAppLink = null;[\s\S]*webView\.post\(\(\) -> \{\s*if \(webView\.canGoBack\(\)\) webView\.goBack\(\);\s*\}\);\s*return;\s*\}$/,
+  );
 });
 
 test("the app's before-content script runs ahead of the page's own, on the site's pages alone, or never", () => {
@@ -469,6 +567,7 @@ test('every download goes to the app as an event, none to the download manager',
     'event.putString("mimeType", mimetype);',
     'event.putDouble("contentLength", contentLength);',
     'event.putBoolean("pageScripts", documentStartScript != null);',
+    'if (mRNCWebViewClient != null) mRNCWebViewClient.requestSources.describe(url, event);',
     'dispatchEvent(this, new TopFileDownloadEvent(RNCWebViewWrapper.getReactTagFromWebView(this), event));',
   ]);
   // The event the component's spec already declares, under the name it declares it.

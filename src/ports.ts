@@ -42,8 +42,11 @@ export interface WebViewEvents {
   onTitleChanged(): void;
   /** Answers at once whether the web view may follow the navigation itself. */
   onNavigation(url: unknown, source?: NavigationSource): boolean;
-  /** A download the web view reports, with the name and type it gives where it knows them. */
-  onDownload(url: string, name?: string, mimeType?: string): void;
+  /**
+   * A download the web view reports, with the name and type it gives where it knows them, and
+   * the frame and tap of the request for it where the web view told them.
+   */
+  onDownload(url: string, name?: string, mimeType?: string, request?: NavigationSource): void;
   /** A download link of the page the user tapped, which the app's page script caught. */
   onDownloadLink(url: string): void;
   /** A part of a file the page made, sent by the app's page script. */

@@ -1,6 +1,8 @@
 import { checkInternet, isOnline } from './connectivityMonitoring';
 import { FakeController, fakePorts, flush } from '../../test/fakes';
 import { texts, times } from '../config';
+import type { NavigationSource } from '../ports';
+import { TAPPED } from '../../test/webViewEvents';
 import { WebViewScreenState } from './WebViewScreenState';
 
 const URL = 'https://www.example.org/';
@@ -354,14 +356,15 @@ describe('links from other apps', () => {
 
 describe('downloads of files the page made', () => {
   it.each([
-    ['blob:https://www.example.org/4a1e', 'report.pdf', 'application/pdf'],
     ['DATA:text/csv,a%2Cb', undefined, undefined],
+    ['data:application/pdf;base64,JVBERg==', 'report.pdf', 'application/pdf'],
   ])(
-    'has the page read out %s, hands no address on, and keeps the page as it is',
+    'has the page read out %s, its tapped navigation, hands no address on, and keeps the page as it is',
     async (url, name, type) => {
       const { state, fakes, redraws } = await startedScreen();
       const controller = new FakeController();
       state.webViewEvents.onCreated(controller);
+      expect(state.webViewEvents.onNavigation(url, TAPPED)).toBe(true);
       state.webViewEvents.onDownload(url, name, type);
       await flush();
       expect(controller.readFile).toHaveBeenCalledWith(url, name, type);
@@ -372,12 +375,32 @@ describe('downloads of files the page made', () => {
     },
   );
 
+  // A frame's file (an advert's), a script's download, and a blob the web view reports of no
+  // navigation at all: the page's own script reads out what the user tapped.
+  it.each<[string, string, NavigationSource | undefined]>([
+    ['a navigation no tap began', 'data:text/plain,x', { isTopFrame: true, hasGesture: false }],
+    ["a frame's tapped navigation", 'data:text/plain,x', { isTopFrame: false, hasGesture: true }],
+    ['no navigation', 'blob:https://www.example.org/4a1e', undefined],
+    ['no navigation', 'data:text/plain,x', undefined],
+  ])('reads out nothing, and says nothing, for %s to %s', async (_case, url, navigation) => {
+    const { state, fakes } = await startedScreen();
+    const controller = new FakeController();
+    state.webViewEvents.onCreated(controller);
+    if (navigation !== undefined) state.webViewEvents.onNavigation(url, navigation);
+    state.webViewEvents.onDownload(url, 'a.txt', 'text/plain', { hasGesture: true });
+    await flush();
+    expect(controller.readFile).not.toHaveBeenCalled();
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+  });
+
   it('tells the user when the page on screen cannot be asked for its file', async () => {
     const { state, fakes } = await startedScreen();
     const controller = new FakeController();
     controller.readable = false;
     state.webViewEvents.onCreated(controller);
-    state.webViewEvents.onDownload('blob:https://other.example/1', 'a.pdf', 'application/pdf');
+    state.webViewEvents.onNavigation('data:text/plain,x', TAPPED);
+    state.webViewEvents.onDownload('data:text/plain,x', 'a.txt', 'text/plain');
     await flush();
     expect(fakes.messageBar.show.mock.calls).toEqual([[texts.fileFailure, times.linkFailureMs]]);
     expect(fakes.launcher.open).not.toHaveBeenCalled();

@@ -122,10 +122,10 @@ export class WebViewScreenState {
       endQuietly(launch);
       return decision === 'allow';
     },
-    onDownload: (url, name, mimeType) => {
+    onDownload: (url, name, mimeType, request) => {
       this.links.navigationEnded();
       // As a link, a download leaves only for the user's tap.
-      if (!this.links.mayDownload(url)) return;
+      if (!this.links.mayDownload(url, request)) return;
       // A file the page made means nothing outside it: the page reads it out for the app.
       if (!isPageFileUrl(url)) endQuietly(this.links.openExternal(url));
       else if (this.controller?.readFile(url, name, mimeType) !== true) this.files.unreadable();

@@ -426,47 +426,60 @@ describe('the launch rule', () => {
 });
 
 // A download the web view reports leaves as a link does: only where a tap began the navigation
-// that led to it. Android says nothing of the download's frame or tap, but asked about that
-// navigation, or the redirect that ended in it.
+// that led to it. The web view tells which frame asked for the file and whether a tap began that
+// request; it also asked about the page's navigation, or the redirect that ended in it.
 describe('which downloads the web view reports may leave', () => {
   const FILE = 'https://www.example.org/report.pdf';
   const PAGE_TAP = { isTopFrame: true, hasGesture: true };
+  const PAGE_NO_TAP = { isTopFrame: true, hasGesture: false };
+  const FRAME_TAP = { isTopFrame: false, hasGesture: true };
+  const FRAME_NO_TAP = { isTopFrame: false, hasGesture: false };
   const REDIRECT = { isTopFrame: true, hasGesture: false, isRedirect: true };
+  const TAPPED_REDIRECT: readonly (readonly [string, NavigationSource])[] = [
+    ['https://www.example.org/get', PAGE_TAP],
+    [FILE, REDIRECT],
+  ];
 
-  it.each<[string, readonly (readonly [string, NavigationSource])[], boolean]>([
-    ['the page, with a tap', [[FILE, PAGE_TAP]], true],
+  it.each<
+    [
+      string,
+      readonly (readonly [string, NavigationSource])[],
+      NavigationSource | undefined,
+      boolean,
+    ]
+  >([
+    ['the page, with a tap', [[FILE, PAGE_TAP]], undefined, true],
     [
       'the page, without a tap (a script steering it to a file)',
-      [[FILE, { isTopFrame: true, hasGesture: false }]],
+      [[FILE, PAGE_NO_TAP]],
+      undefined,
       false,
     ],
+    ['a frame inside the page, with a tap', [[FILE, FRAME_TAP]], undefined, true],
+    ['a frame inside the page, without a tap', [[FILE, FRAME_NO_TAP]], undefined, false],
+    ['a frame that says nothing of a tap', [[FILE, { isTopFrame: false }]], undefined, false],
+    ['a web view that says nothing', [[FILE, {}]], undefined, false],
+    ['the redirect of a tapped link', TAPPED_REDIRECT, undefined, true],
+    ['a redirect with no tap before it', [[FILE, REDIRECT]], undefined, false],
+    ['no navigation the web view asked about (a POST form)', [], undefined, true],
+    // What the web view tells of the request for the file itself.
+    ['a tapped POST form of the page', [], PAGE_TAP, true],
+    ["a script's POST form", [], PAGE_NO_TAP, false],
+    ["a frame's tapped link, never asked about", [], FRAME_TAP, true],
+    ["a frame's link without a tap, never asked about", [], FRAME_NO_TAP, false],
     [
-      'a frame inside the page, with a tap',
-      [[FILE, { isTopFrame: false, hasGesture: true }]],
-      true,
-    ],
-    [
-      'a frame inside the page, without a tap',
-      [[FILE, { isTopFrame: false, hasGesture: false }]],
+      'a frame without a tap, at an address the page tapped',
+      [[FILE, PAGE_TAP]],
+      FRAME_NO_TAP,
       false,
     ],
-    ['a frame that says nothing of a tap', [[FILE, { isTopFrame: false }]], false],
-    ['a web view that says nothing', [[FILE, {}]], false],
-    [
-      'the redirect of a tapped link',
-      [
-        ['https://www.example.org/get', PAGE_TAP],
-        [FILE, REDIRECT],
-      ],
-      true,
-    ],
-    ['a redirect with no tap before it', [[FILE, REDIRECT]], false],
-    ['no navigation the web view asked about (a POST form)', [], true],
-  ])('%s: %s', async (_case, navigations, leaves) => {
+    ['the redirect of a tapped link, its request untapped', TAPPED_REDIRECT, PAGE_NO_TAP, true],
+    ['a tapped request, whatever the navigation said', [[FILE, PAGE_NO_TAP]], PAGE_TAP, true],
+  ])('%s: %s', async (_case, navigations, request, leaves) => {
     const fakes = fakePorts();
     const state = new WebViewScreenState('https://www.example.org/', fakes.ports);
     for (const [url, source] of navigations) state.webViewEvents.onNavigation(url, source);
-    state.webViewEvents.onDownload(FILE, 'report.pdf', 'application/pdf');
+    state.webViewEvents.onDownload(FILE, 'report.pdf', 'application/pdf', request);
     await flush();
     expect(fakes.launcher.open).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(fakes.messageBar.show).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { texts, times } from '../config';
+import { isPageFileUrl } from '../files/pageFileUrl';
 import { RecentMap } from '../lib/recentMap';
 import { readLink } from '../links/link';
 import type { LinkTarget } from '../links/linkTarget';
@@ -18,6 +19,12 @@ export interface LinkPorts {
   nowMs(): number;
   /** Whether the screen is still there: not yet removed. */
   isLive(): boolean;
+}
+
+/** Of a navigation the web view asked about: whether a tap began it, and in which frame. */
+interface AskedNavigation {
+  readonly tapped: boolean;
+  readonly isTopFrame: boolean;
 }
 
 /** The answer for one navigation, and the launch it started, which settles when it is over. */
@@ -44,11 +51,11 @@ export class LinkRouting {
    */
   private readonly handedOn = new RecentMap<string, true>(REMEMBERED_DOWNLOADS);
   /**
-   * Whether a tap began each of the web view's latest navigations, by address: Android reports
-   * a download with nothing of its frame or of a tap, but asked about the navigation that led
-   * to it (or about the redirect that ended in it), which the download follows at once.
+   * Whether a tap began each of the web view's latest navigations, and in which frame, by
+   * address: the web view asked about the navigation that led to a download (or about the
+   * redirect that ended in it), which the download follows at once.
    */
-  private readonly navigations = new RecentMap<string, boolean>(REMEMBERED_NAVIGATIONS);
+  private readonly navigations = new RecentMap<string, AskedNavigation>(REMEMBERED_NAVIGATIONS);
 
   constructor(private readonly ports: LinkPorts) {}
 
@@ -63,7 +70,7 @@ export class LinkRouting {
     const link = readLink(url);
     const tapped = this.followTap(source, link.destination);
     if (link.destination === 'webView') {
-      this.navigations.set(url, tapped);
+      this.navigations.set(url, { tapped, isTopFrame: source.isTopFrame !== false });
       return { decision: 'allow', launch: NO_LAUNCH };
     }
     // As in a phone's browser, no page starts another app unless the user tapped: not a timer,
@@ -118,12 +125,22 @@ export class LinkRouting {
   }
 
   /**
-   * Whether a download the web view reports may leave: not when the navigation that led to it
-   * began without a tap, in the page (a script steering it to a file) or in a frame. A download
-   * of no navigation the web view asked about (a form's POST) counts as the page's own.
+   * Whether a download the web view reports may leave: only where a tap began the navigation
+   * that led to it, in the page or in a frame, never for a script steering either to a file.
+   * The web view says which frame asked for the file and whether a tap began that request; a
+   * page's tapped navigation counts through its redirects, as the app followed them. Without a
+   * word of the request, the navigation the web view asked about decides, and a download of
+   * none (a form's POST) counts as the page's own. A file the page made is read out by the page
+   * itself: only for its own tapped navigation to it.
    */
-  mayDownload(url: string): boolean {
-    return this.navigations.get(url) !== false;
+  mayDownload(url: string, request: NavigationSource = {}): boolean {
+    const navigation = this.navigations.get(url);
+    if (isPageFileUrl(url)) return navigation?.tapped === true && navigation.isTopFrame;
+    if (request.hasGesture === true) return true;
+    if (request.hasGesture === false) {
+      return request.isTopFrame === true && navigation?.tapped === true;
+    }
+    return navigation?.tapped !== false;
   }
 
   /** Hands a download's whole URL to another app. */

@@ -53,8 +53,19 @@ describe('downloads the web view reports', () => {
     const events = showPage();
     navigation({ isTopFrame: true, hasGesture: true });
     fire('onFileDownload', download(PAGE));
-    expect(events.onDownload.mock.calls).toEqual([[FILE, 'receipt.pdf', 'application/pdf']]);
+    expect(events.onDownload.mock.calls).toEqual([[FILE, 'receipt.pdf', 'application/pdf', {}]]);
   });
+
+  it.each([[{ isTopFrame: false, hasGesture: false }], [{ isTopFrame: true, hasGesture: true }]])(
+    'hands on what the web view told of the request for it, %j',
+    (request) => {
+      const events = showPage();
+      fire('onFileDownload', { ...download(PAGE), ...request });
+      expect(events.onDownload.mock.calls).toEqual([
+        [FILE, 'receipt.pdf', 'application/pdf', request],
+      ]);
+    },
+  );
 
   // Whether a tap began the navigation that led to it is the screen's to judge.
   it.each([['a page no longer on screen', 'https://www.other.test/old', {}]])(

@@ -74,7 +74,7 @@ describe("the page's files through the web view", () => {
   it("has the page's script read a file the page made when the screen asks", () => {
     const side = show();
     reportPageFile(true);
-    expect(side.events.onDownload).toHaveBeenCalledWith(BLOB, 'a.pdf', undefined);
+    expect(side.events.onDownload).toHaveBeenCalledWith(BLOB, 'a.pdf', undefined, {});
     expect(side.controller().readFile(BLOB, 'a.pdf', 'application/pdf')).toBe(true);
     expect(latestWebView().handle.injectJavaScript).toHaveBeenCalledWith(
       bridge().readFile(BLOB, 'a.pdf', 'application/pdf'),

@@ -62,7 +62,7 @@ describe('the web view through the library', () => {
       },
     });
     expect(events.onDownload.mock.calls).toEqual([
-      [`${URL}files/receipt.pdf`, 'receipt.pdf', 'application/pdf'],
+      [`${URL}files/receipt.pdf`, 'receipt.pdf', 'application/pdf', {}],
     ]);
   });
 

@@ -3,6 +3,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import type { NavigationSource } from '../ports';
 import { screenSide } from '../../test/screenSide';
+import { fire } from '../../test/webViewEvents';
 import { webViews } from '../../test/webViews';
 import { PageWebView } from './webView';
 
@@ -65,5 +66,42 @@ describe('navigation questions of the web view', () => {
   it.each([true, false])('gives the library the screen answer %s', (answer) => {
     const { shouldStart } = pageWebView(answer);
     expect(shouldStart(request('https://www.example.org/a', {}))).toBe(answer);
+  });
+});
+
+// A link of another app that the web view tried to load itself, as a form sent there with POST,
+// which it never asks about: it fails as an unknown scheme in the page's frame.
+describe('a link of another app the web view met loading', () => {
+  const failure = (fields: object) => ({
+    url: 'tel:+982100000000',
+    code: -10,
+    description: 'net::ERR_UNKNOWN_URL_SCHEME',
+    ...fields,
+  });
+
+  it.each<[string, object, NavigationSource]>([
+    [
+      'a tapped form',
+      { isTopFrame: true, hasGesture: true },
+      { isTopFrame: true, hasGesture: true },
+    ],
+    [
+      "a script's form",
+      { isTopFrame: true, hasGesture: false },
+      { isTopFrame: true, hasGesture: false },
+    ],
+    ['a request the web view told nothing of', {}, { isTopFrame: true, hasGesture: undefined }],
+  ])('goes to the launch rule, not the error view, for %s', (_case, fields, source) => {
+    const { events } = pageWebView(false);
+    fire('onError', failure(fields));
+    expect(events.onNavigation.mock.calls).toEqual([['tel:+982100000000', source]]);
+    expect(events.onLoadError).not.toHaveBeenCalled();
+  });
+
+  it('leaves every other failure of the page to the error view', () => {
+    const { events } = pageWebView(false);
+    fire('onError', failure({ code: -6, url: 'https://www.example.org/' }));
+    expect(events.onLoadError.mock.calls).toEqual([[true]]);
+    expect(events.onNavigation).not.toHaveBeenCalled();
   });
 });

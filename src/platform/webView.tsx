@@ -37,8 +37,22 @@ interface DownloadEvent {
      * own: where it cannot, it runs none, and the page reads out no file.
      */
     pageScripts?: boolean;
-  };
+  } & RequestSource;
 }
+
+/** What the patched library tells of the request a download or a failure came of, when known. */
+interface RequestSource {
+  /** Whether the page's own frame asked for it, rather than a frame inside the page. */
+  isTopFrame?: boolean;
+  /** Whether a tap began the navigation that asked for it, through its redirects. */
+  hasGesture?: boolean;
+}
+
+/**
+ * Android's error for a link the web view cannot load, of another app's scheme: it meets one
+ * only where it never asked the app first, as for a form sent there with POST.
+ */
+const UNSUPPORTED_SCHEME = -10;
 
 // The app's own error view replaces the page when a load fails, and its own cover shows while
 // a page loads: the library's default error text and spinner (which a reload brings up) stay out.
@@ -179,13 +193,22 @@ export const PageWebView = memo(function PageWebView({
       // Every download the web view meets, for the page on screen, as its links are handed on.
       onFileDownload: ({ nativeEvent }: DownloadEvent) => {
         if (processGone.current || !sameOrigin(nativeEvent.url, pageUrl.current)) return;
-        const { downloadUrl, fileName, mimeType } = nativeEvent;
+        const { downloadUrl, fileName, mimeType, isTopFrame, hasGesture } = nativeEvent;
         if (isPageFileUrl(downloadUrl)) pageScriptsRun.current = nativeEvent.pageScripts === true;
-        events.onDownload(downloadUrl, fileName, mimeType);
+        events.onDownload(downloadUrl, fileName, mimeType, { isTopFrame, hasGesture });
       },
       // On Android these two come for the page itself only; failures of embedded resources
       // come separately.
-      onError: (_event: WebViewErrorEvent) => events.onLoadError(true),
+      onError: ({ nativeEvent }: WebViewErrorEvent & { nativeEvent: RequestSource }) => {
+        // Another app's link is no failed page: it goes where a tapped link would, and the
+        // patched library takes the web view's error page for it away.
+        if (nativeEvent.code !== UNSUPPORTED_SCHEME) events.onLoadError(true);
+        else
+          events.onNavigation(nativeEvent.url, {
+            isTopFrame: true,
+            hasGesture: nativeEvent.hasGesture,
+          });
+      },
       onHttpError: ({ nativeEvent }: WebViewHttpErrorEvent) =>
         events.onHttpError(true, nativeEvent.statusCode),
       onLoadSubResourceError: () => events.onLoadError(false),
