@@ -8,7 +8,8 @@
 // began it, in Chromium's own judgement (the DevTools protocol's hasUserGesture of the request).
 // Where the Android web view asks differently, the harness asks as it does: not about the page's
 // first load, nor about a frame's web pages, nor about a form's POST, and about a server's
-// redirect never with the tap that began the navigation.
+// redirect never with the tap that began the navigation. Every request of the web pages, as the
+// patched library records them for a download, carries its frame and Chromium's gesture.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -50,19 +51,26 @@ after(async () => {
 
 /**
  * A touch phone showing the page at "/", the other paths of `site` beside it, with the app's
- * link routing asked about every navigation. A path whose value starts with "redirect:" answers
- * with a redirect to the rest, one of "no content" with an empty 204. The routing's clock is
- * the test's, where it gives one.
+ * link routing asked about every navigation and about every download. A path whose value starts
+ * with "redirect:" answers with a redirect to the rest, one of "no content" with an empty 204,
+ * one of "attachment" with a file to save. The routing's clock is the test's, where it gives one.
  */
 async function phoneWith(
   site,
-  { passesRedirect = true, clock = { nowMs: () => Date.now() } } = {},
+  { passesRedirect = true, tellsChain = true, clock = { nowMs: () => Date.now() } } = {},
 ) {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
   context.setDefaultTimeout(10_000);
   await context.route(`${ORIGIN}/**`, (route) => {
     const body = site[new URL(route.request().url()).pathname] ?? page('');
     if (body === 'no content') return route.fulfill({ status: 204 });
+    if (body === 'attachment') {
+      return route.fulfill({
+        contentType: 'application/pdf',
+        headers: { 'content-disposition': 'attachment; filename="report.pdf"' },
+        body: '%PDF-1.4',
+      });
+    }
     if (body.startsWith('redirect:')) {
       return route.fulfill({ status: 302, headers: { location: body.slice('redirect:'.length) } });
     }
@@ -89,8 +97,31 @@ async function phoneWith(
     isLive: () => true,
   });
 
+  // What the web view tells of each web request, which a download is judged by.
+  const requests = new Map();
+  const downloads = [];
   let firstLoad = true;
+  // Chromium asks for a file again, untapped, once a redirect led its navigation to one; the
+  // web view hands the file's address over instead.
+  let redirectedTo;
+  // The page's latest request, whose gesture a redirect of the page keeps.
+  let latestOfPage;
   cdp.on('Network.requestWillBeSent', (request) => {
+    if (request.type === 'Document') {
+      const again = request.redirectResponse === undefined && request.request.url === redirectedTo;
+      redirectedTo = request.redirectResponse === undefined ? undefined : request.request.url;
+      if (again) return;
+    }
+    // A redirect of the page is told by the request its server answered.
+    const redirected = latestOfPage;
+    if (/^https?:/i.test(request.request.url)) {
+      const told = {
+        isTopFrame: request.type === 'Document' && request.frameId === topFrame,
+        hasGesture: request.hasUserGesture === true,
+      };
+      requests.set(request.request.url, told);
+      if (told.isTopFrame) latestOfPage = told;
+    }
     if (request.type !== 'Document') return;
     const { url } = request.request;
     const isTopFrame = request.frameId === topFrame;
@@ -106,10 +137,19 @@ async function phoneWith(
       isTopFrame,
       hasGesture: !isRedirect && request.hasUserGesture === true,
       ...(passesRedirect ? { isRedirect } : {}),
+      ...(tellsChain && isRedirect && isTopFrame && redirected
+        ? { chainHasGesture: redirected.hasGesture }
+        : {}),
     };
     const { decision, launch } = links.handleUrl(url, source);
     asked.push({ url, ...source, decision });
     launches.push(launch);
+  });
+  tab.on('download', (download) => {
+    const url = download.url();
+    downloads.push({ url, leaves: links.mayDownload(url, requests.get(url)) });
+    links.navigationEnded();
+    void download.cancel();
   });
   // The library's load start: the web view's history took a new page.
   cdp.on('Page.frameNavigated', ({ frame }) => {
@@ -123,6 +163,19 @@ async function phoneWith(
     tab,
     asked,
     launched,
+    /** Whether each download the web view met may leave, by the app's judgement. */
+    async downloaded() {
+      const deadline = Date.now() + 5000;
+      while (downloads.length === 0) {
+        assert.ok(Date.now() < deadline, 'no download came');
+        await tab.waitForTimeout(20);
+      }
+      return downloads;
+    },
+    /** Runs a script of the page's own, which no tap began. */
+    async runUnasked(expression) {
+      await cdp.send('Runtime.evaluate', { expression, userGesture: false });
+    },
     /** Taps the element a selector finds, in the page or in its frame, with a real touch. */
     async tap(selector, frame = tab.mainFrame()) {
       const box = await frame.locator(selector).boundingBox();
@@ -263,32 +316,128 @@ describe('a tap that loaded nothing', () => {
     '/pay': `redirect:${TEL}`,
   };
   const cases = [
-    ['long after the tap', 10_001, []],
-    // What a phone's browser would refuse and the rule still lets out: a redirect the page's
-    // script asks for moments after a tap that loaded nothing.
-    ['moments after the tap', 0, [telTarget]],
+    ['long after the tap', 10_001, false, []],
+    ['moments after the tap', 0, true, []],
+    // What a phone's browser would refuse and the rule still lets out where the web view tells
+    // nothing of the request its server answered: a redirect the page's script asks for
+    // moments after a tap that loaded nothing.
+    ['moments after the tap, the web view telling nothing of it', 0, false, [telTarget]],
   ];
-  for (const [name, laterMs, expected] of cases) {
+  for (const [name, laterMs, tellsChain, expected] of cases) {
     test(`then a script's POST answered by a redirect to another app, ${name}`, async () => {
       let skewMs = 0;
       const clock = { nowMs: () => Date.now() + skewMs };
-      await withPhone(site, { clock }, async ({ tab, tap, asked, askedAbout, launched }) => {
-        await tap('#empty');
-        const [empty] = await askedAbout(`${ORIGIN}/empty`);
-        assert.deepEqual(
-          { hasGesture: empty.hasGesture, decision: empty.decision },
-          { hasGesture: true, decision: 'allow' },
-        );
-        skewMs = laterMs;
-        await tab.evaluate(() => window.pay());
-        const [redirect] = await askedAbout(TEL);
-        assert.equal(redirect.isRedirect, true);
-        assert.deepEqual(launched, expected);
-        assert.ok(
-          asked.every((question) => question.url !== `${ORIGIN}/pay`),
-          'the form itself is never asked about',
-        );
-      });
+      await withPhone(
+        site,
+        { clock, tellsChain },
+        async ({ tap, runUnasked, asked, askedAbout, launched }) => {
+          await tap('#empty');
+          const [empty] = await askedAbout(`${ORIGIN}/empty`);
+          assert.deepEqual(
+            { hasGesture: empty.hasGesture, decision: empty.decision },
+            { hasGesture: true, decision: 'allow' },
+          );
+          skewMs = laterMs;
+          await runUnasked('window.pay()');
+          const [redirect] = await askedAbout(TEL);
+          assert.equal(redirect.isRedirect, true);
+          assert.deepEqual(launched, expected);
+          assert.ok(
+            asked.every((question) => question.url !== `${ORIGIN}/pay`),
+            'the form itself is never asked about',
+          );
+        },
+      );
     });
+  }
+
+  test('a tapped form sent with POST and answered by a redirect to another app starts the launch', () =>
+    withPhone(
+      {
+        '/': page(`<form method="post" action="/pay"><button id="pay">Pay</button></form>`),
+        '/pay': `redirect:${TEL}`,
+      },
+      {},
+      async ({ tap, askedAbout, launched }) => {
+        await tap('#pay');
+        const [redirect] = await askedAbout(TEL);
+        assert.deepEqual(
+          { isRedirect: redirect.isRedirect, chainHasGesture: redirect.chainHasGesture },
+          { isRedirect: true, chainHasGesture: true },
+        );
+        assert.deepEqual(launched, [telTarget]);
+      },
+    ));
+});
+
+describe('downloads', () => {
+  const file = `${ORIGIN}/report.pdf`;
+  const cases = [
+    ['a tapped link of the page', page('<a id="go" href="/report.pdf">Report</a>'), {}, true],
+    ['a script steering the page', page(soon("location = '/report.pdf';")), {}, false],
+    [
+      'a tapped form of the page, sent with POST',
+      page('<form method="post" action="/report.pdf"><button id="go">Get</button></form>'),
+      {},
+      true,
+    ],
+    [
+      'a form the page sends by script, with POST',
+      page(
+        `<form id="f" method="post" action="/report.pdf"></form>${soon('document.forms.f.submit();')}`,
+      ),
+      {},
+      false,
+    ],
+    [
+      'a tapped link redirected to the file',
+      page('<a id="go" href="/get">Report</a>'),
+      { '/get': 'redirect:/report.pdf' },
+      true,
+    ],
+    [
+      'a frame steering itself',
+      page(inFrame),
+      { '/frame': page(soon("location = '/report.pdf';")) },
+      false,
+    ],
+    [
+      'a tapped link of a frame',
+      page(inFrame),
+      { '/frame': page('<a id="go" href="/report.pdf">Report</a>') },
+      true,
+    ],
+  ];
+  for (const [name, home, rest, leaves] of cases) {
+    test(`of ${name}: leaves ${leaves}`, () =>
+      withPhone(
+        { '/': home, '/report.pdf': 'attachment', ...rest },
+        {},
+        async ({ tab, tap, downloaded }) => {
+          if (name.startsWith('a tapped')) {
+            const frame = name.includes('frame') ? tab.frameLocator('#frame') : tab.mainFrame();
+            await tap('#go', frame);
+          }
+          assert.deepEqual(await downloaded(), [{ url: file, leaves }]);
+        },
+      ));
+  }
+
+  // A file a frame makes itself is never read out: the page's own script reads the page's.
+  for (const tapped of [false, true]) {
+    test(`of a frame's own data file, ${tapped ? 'tapped' : 'without a tap'}: leaves false`, () =>
+      withPhone(
+        {
+          '/': page(inFrame),
+          '/frame': page(`<a id="go" download="ad.txt" href="data:text/plain,ad">Save</a>
+            ${tapped ? '' : soon("document.getElementById('go').click();")}`),
+        },
+        {},
+        async ({ tab, tap, downloaded }) => {
+          if (tapped) await tap('#go', tab.frameLocator('#frame'));
+          const [download] = await downloaded();
+          assert.deepEqual(download, { url: 'data:text/plain,ad', leaves: false });
+        },
+      ));
   }
 });

@@ -139,6 +139,11 @@ test('a navigation reports its frame and gesture, and a late answer loads only w
   assert.match(reported, /event\.putBoolean\("isTopFrame", request\.isForMainFrame\(\)\);/);
   assert.match(reported, /event\.putBoolean\("hasGesture", request\.hasGesture\(\)\);/);
   assert.match(reported, /event\.putBoolean\("isRedirect", request\.isRedirect\(\)\);/);
+  // A redirect of the page also says whether a tap began the navigation it belongs to.
+  assert.match(
+    reported,
+    /if \(request\.isRedirect\(\) && request\.isForMainFrame\(\)\) requestSources\.describeRedirectOfPage\(event\);/,
+  );
   const body = client.text(decision);
   assert.ok(
     body.indexOf(reported) < body.indexOf('dispatchDirectShouldStartLoadWithRequest(event)'),
@@ -386,7 +391,8 @@ test('the frame and gesture of recent requests, run as Java', (t) => {
     'com/facebook/react/bridge/WritableMap.java':
       'package com.facebook.react.bridge;\npublic interface WritableMap {\n  void putBoolean(String key, boolean value);\n}\n',
   };
-  // Each argument is a request made (url,mainFrame,gesture) or a report asked for (?url).
+  // Each argument is a request made (url,mainFrame,gesture), a report asked for (?url), or the
+  // word on a redirect of the page (!).
   const lines = runJava(
     {
       ...stubs,
@@ -396,6 +402,12 @@ public final class RequestSourcesTable {
   public static void main(String[] args) {
     RequestSources sources = new RequestSources();
     for (String arg : args) {
+      if (arg.equals("!")) {
+        StringBuilder told = new StringBuilder("redirect of the page:");
+        sources.describeRedirectOfPage((key, value) -> told.append(" ").append(key).append("=").append(value));
+        System.out.println(told);
+        continue;
+      }
       if (arg.startsWith("?")) {
         StringBuilder told = new StringBuilder(arg.substring(1)).append(":");
         sources.describe(arg.substring(1), (key, value) -> told.append(" ").append(key).append("=").append(value));
@@ -415,16 +427,21 @@ public final class RequestSourcesTable {
     },
     'com.reactnativecommunity.webview.RequestSourcesTable',
     [
+      '!',
       'https://ads.test/f.pdf,false,false',
       'https://site.test/a.pdf,true,true',
+      // The page's latest request is the one its redirect answers, whatever frames ask since.
+      'https://ads.test/pixel.gif,false,false',
+      '!',
       '?https://site.test/a.pdf',
       '?https://ads.test/f.pdf',
       '?https://site.test/never',
       // The latest request for an address is the one told.
       'https://site.test/a.pdf,true,false',
       '?https://site.test/a.pdf',
+      '!',
       // 512 requests in all are kept; one more, and the oldest is forgotten.
-      ...Array.from({ length: 510 }, (_, n) => `https://site.test/img${n}.png,false,false`),
+      ...Array.from({ length: 509 }, (_, n) => `https://site.test/img${n}.png,false,false`),
       '?https://ads.test/f.pdf',
       'https://site.test/last,true,true',
       '?https://ads.test/f.pdf',
@@ -433,10 +450,13 @@ public final class RequestSourcesTable {
     ],
   );
   assert.deepEqual(lines, [
+    'redirect of the page:',
+    'redirect of the page: chainHasGesture=true',
     'https://site.test/a.pdf: isTopFrame=true hasGesture=true',
     'https://ads.test/f.pdf: isTopFrame=false hasGesture=false',
     'https://site.test/never:',
     'https://site.test/a.pdf: isTopFrame=true hasGesture=false',
+    'redirect of the page: chainHasGesture=false',
     'https://ads.test/f.pdf: isTopFrame=false hasGesture=false',
     'https://ads.test/f.pdf:',
     'https://site.test/a.pdf: isTopFrame=true hasGesture=false',

@@ -31,6 +31,11 @@ export interface NavigationSource {
   readonly hasGesture?: boolean;
   /** True when the server redirected a navigation already under way. */
   readonly isRedirect?: boolean;
+  /**
+   * Of the page's redirect: whether a tap began the navigation whose request the server
+   * answered with it, as the web view told of that request.
+   */
+  readonly chainHasGesture?: boolean;
 }
 
 /** What the web view reports to the screen. */

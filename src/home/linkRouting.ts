@@ -45,6 +45,8 @@ export class LinkRouting {
    * of a link another app handed over; undefined once that navigation has ended.
    */
   private tapAtMs: number | undefined = undefined;
+  /** Whether that is the app's own load, which the web view tells of as no tap's. */
+  private tapLent = false;
   /**
    * The latest downloads handed on, as written out for the launcher, until Android hands one
    * back: it does so at once, so the last few are all that can come back.
@@ -90,6 +92,7 @@ export class LinkRouting {
    */
   navigationEnded(): void {
     this.tapAtMs = undefined;
+    this.tapLent = false;
   }
 
   /**
@@ -99,6 +102,7 @@ export class LinkRouting {
    */
   lendTap(): void {
     this.tapAtMs = this.ports.nowMs();
+    this.tapLent = true;
   }
 
   /**
@@ -111,12 +115,27 @@ export class LinkRouting {
     if (source.isTopFrame === false) return source.hasGesture === true;
     const nowMs = this.ports.nowMs();
     const tapped =
-      source.hasGesture === true || (source.isRedirect === true && this.chainTapped(nowMs));
+      source.hasGesture === true ||
+      (source.isRedirect === true && this.redirectTapped(source.chainHasGesture, nowMs));
     // A navigation that leaves for another app ends here; one the web view follows goes on,
     // a new tap's from now, a redirect's from the tap that began it.
-    if (!tapped || destination !== 'webView') this.tapAtMs = undefined;
-    else if (source.hasGesture === true) this.tapAtMs = nowMs;
+    if (!tapped || destination !== 'webView') this.navigationEnded();
+    else if (source.hasGesture === true) {
+      this.tapAtMs = nowMs;
+      this.tapLent = false;
+    }
     return tapped;
+  }
+
+  /**
+   * Whether a tap began the navigation a redirect of the page belongs to. The web view tells,
+   * of the request its server answered: a tapped link's or form's, or a script's form, however
+   * soon after a tap that loaded nothing. Where it does not, the tap the app saw last counts,
+   * moments enough ago; the app's own load of another app's link counts as the user's.
+   */
+  private redirectTapped(chainHasGesture: boolean | undefined, nowMs: number): boolean {
+    if (chainHasGesture === true) return true;
+    return this.chainTapped(nowMs) && (chainHasGesture === undefined || this.tapLent);
   }
 
   /** Whether the navigation under way began with a tap, moments enough ago. */

@@ -48,6 +48,11 @@ describe('navigation questions of the web view', () => {
       { isTopFrame: true, hasGesture: false, isRedirect: true },
     ],
     [
+      "the page's server, redirecting a tapped navigation",
+      { isTopFrame: true, hasGesture: false, isRedirect: true, chainHasGesture: true },
+      { isTopFrame: true, hasGesture: false, isRedirect: true, chainHasGesture: true },
+    ],
+    [
       'an older web view, which sends no frame',
       {},
       { isTopFrame: undefined, hasGesture: undefined, isRedirect: undefined },

@@ -181,12 +181,13 @@ export const PageWebView = memo(function PageWebView({
         events.onTitleChanged();
       },
       // The patched library says which frame navigates, whether a tap started it and whether
-      // its server redirected it.
+      // its server redirected it, and of the page's redirect whether a tap began its navigation.
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest & NavigationSource) => {
         const source = {
           isTopFrame: request.isTopFrame,
           hasGesture: request.hasGesture,
           isRedirect: request.isRedirect,
+          chainHasGesture: request.chainHasGesture,
         };
         return events.onNavigation(request.url, source);
       },
