@@ -78,6 +78,12 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
+        // The site's pages alone may ask for these (a ticket's code, a photo, a call); the
+        // patched web view refuses every other page and frame unasked.
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        // The web view's microphone input needs it alongside RECORD_AUDIO.
+        'android.permission.MODIFY_AUDIO_SETTINGS',
       ],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',

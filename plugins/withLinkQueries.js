@@ -29,6 +29,16 @@ function launcherQuery() {
   };
 }
 
+// A page's file input with `capture` opens the camera app, which the app must see to start it.
+const CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+
+function captureQuery(action) {
+  return { action: [{ $: { 'android:name': action } }] };
+}
+
 function addLinkQueries(manifest) {
   const root = manifest.manifest;
   // An empty <queries/> element reads as '' from the XML.
@@ -39,10 +49,15 @@ function addLinkQueries(manifest) {
   const declared = queries.flatMap((query) => query.intent ?? []);
   const target = queries[0];
   // Only the very entries this plugin adds count as declared, so running it again adds nothing.
-  for (const wanted of [...LINK_QUERY_SCHEMES.map(viewQuery), launcherQuery()]) {
+  const wanted = [
+    ...LINK_QUERY_SCHEMES.map(viewQuery),
+    launcherQuery(),
+    ...CAPTURE_ACTIONS.map(captureQuery),
+  ];
+  for (const query of wanted) {
     // Elements as the XML reader gives them, whatever the order of their keys.
-    if (!declared.some((intent) => isDeepStrictEqual(intent, wanted))) {
-      target.intent = [...(target.intent ?? []), wanted];
+    if (!declared.some((intent) => isDeepStrictEqual(intent, query))) {
+      target.intent = [...(target.intent ?? []), query];
     }
   }
   root.queries = queries;

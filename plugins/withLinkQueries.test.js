@@ -33,7 +33,17 @@ const launcher = {
   category: [{ $: { 'android:name': 'android.intent.category.LAUNCHER' } }],
 };
 
-const ALL_QUERIES = [...ALL_SCHEMES.map(view), launcher];
+// Makes the camera apps visible, for a page's file input that takes a photo or a video.
+const capture = (action) => ({
+  action: [{ $: { 'android:name': `android.media.action.${action}` } }],
+});
+
+const ALL_QUERIES = [
+  ...ALL_SCHEMES.map(view),
+  launcher,
+  capture('IMAGE_CAPTURE'),
+  capture('VIDEO_CAPTURE'),
+];
 
 // The query the app template declares for web links.
 const browsableHttps = {
@@ -56,7 +66,7 @@ function manifestWith(queries) {
 function viewedSchemes(manifest) {
   return manifest.manifest.queries
     .flatMap((query) => query.intent ?? [])
-    .filter((intent) => intent.category === undefined)
+    .filter((intent) => intent.data !== undefined)
     .map((intent) => intent.data[0].$['android:scheme']);
 }
 
@@ -114,7 +124,9 @@ describe('link queries in the manifest', () => {
     const { action, category } = launcher;
     const queries = addLinkQueries(manifestWith([{ intent: [{ category, action }] }])).manifest
       .queries;
-    expect(queries).toEqual([{ intent: [{ category, action }, ...ALL_SCHEMES.map(view)] }]);
+    expect(queries).toEqual([
+      { intent: [{ category, action }, ...ALL_QUERIES.filter((query) => query !== launcher)] },
+    ]);
   });
 
   it('adds a scheme that is declared only more narrowly', () => {

@@ -179,7 +179,10 @@ test('asks for the permissions the app uses and no others', async () => {
     'android.permission.ACCESS_COARSE_LOCATION',
     'android.permission.ACCESS_FINE_LOCATION',
     'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.CAMERA',
     'android.permission.INTERNET',
+    'android.permission.MODIFY_AUDIO_SETTINGS',
+    'android.permission.RECORD_AUDIO',
   ]);
 });
 
@@ -204,6 +207,17 @@ test('may ask which apps open the external link schemes', () => {
     ),
     'a query for launcher entries',
   );
+  // A page's file input that takes a photo or a video starts the camera app.
+  for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+    assert.ok(
+      intents.some(
+        (intent) =>
+          Object.keys(intent).join() === 'action' &&
+          names(intent, 'action').join() === `android.media.action.${action}`,
+      ),
+      `a query for ${action}`,
+    );
+  }
 });
 
 test('leaves package.json as prebuild would write it', () => {

@@ -209,7 +209,18 @@ test('the page gets a position when either precision is allowed, and none when n
 
 test('a file input is always answered, and captures live in the cache only', () => {
   const module = javaFile('RNCWebViewModuleImpl.java');
-  const picker = module.method(/boolean startPhotoPickerIntent\(final String\[\] acceptTypes/);
+  // A capture asks for the camera first where the app declares it and the user has yet to allow
+  // it; the answer, either way, opens the picker.
+  const ask = module.statements(
+    module.method(/^boolean startPhotoPickerIntent\(final String\[\] acceptTypes/),
+  );
+  assert.equal(ask[0], 'mFilePathCallback = callback;');
+  assert.match(
+    ask[1],
+    /^if \(isCaptureEnabled && mContext\.getCurrentActivity\(\) instanceof PermissionAwareActivity && needsCameraPermission\(\)\) \{\s*getPermissionAwareActivity\(\)\.requestPermissions\(\s*new String\[\]\{Manifest\.permission\.CAMERA\},\s*CAMERA_PERMISSION_REQUEST,[\s\S]*if \(requestCode != CAMERA_PERMISSION_REQUEST\) return false;\s*openPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled\);\s*return true;/,
+  );
+  assert.equal(ask.at(-1), 'return openPicker(acceptTypes, allowMultiple, callback, isCaptureEnabled);');
+  const picker = module.method(/boolean openPicker\(final String\[\] acceptTypes/);
   const statements = module.statements(picker);
   assert.ok(
     statements.includes('Intent captureIntent = photoIntent != null ? photoIntent : videoIntent;'),
@@ -261,13 +272,19 @@ test('a file input is always answered, and captures live in the cache only', () 
   );
 });
 
-test('only pages of the site itself get the position, asked or not', () => {
+test('only pages of the site itself get the position, the camera and the microphone, asked or not', () => {
   const chrome = javaFile('RNCWebChromeClient.java');
   const prompt = chrome.method(/void onGeolocationPermissionsShowPrompt\(/);
   const [first] = chrome.statements(prompt);
   assert.match(
     first,
-    /^if \(!GeolocationOrigins\.mayLocate\(origin, this\.mWebView\.getSiteHosts\(\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;\s*\}$/,
+    /^if \(!SiteOrigins\.isSite\(origin, this\.mWebView\.getSiteHosts\(\)\)\) \{\s*callback\.invoke\(origin, false, false\);\s*return;\s*\}$/,
+  );
+  // Every other origin, a frame's included, is refused before anything is granted or asked.
+  const [media] = chrome.statements(chrome.method(/void onPermissionRequest\(/));
+  assert.match(
+    media,
+    /^if \(!SiteOrigins\.isSite\(request\.getOrigin\(\)\.toString\(\), this\.mWebView\.getSiteHosts\(\)\)\) \{\s*request\.deny\(\);\s*return;\s*\}$/,
   );
   // The hosts come from the app, once, as a prop of the web view; without them nobody asks.
   const webView = javaFile('RNCWebView.java');
@@ -356,19 +373,19 @@ test('the decision on an origin, run as Java', (t) => {
     {
       'androidx/annotation/Nullable.java':
         'package androidx.annotation;\npublic @interface Nullable {}\n',
-      [`${packagePath}/GeolocationOrigins.java`]: patchedSource('GeolocationOrigins.java'),
-      [`${packagePath}/GeolocationOriginsTable.java`]: `package com.reactnativecommunity.webview;
-public final class GeolocationOriginsTable {
+      [`${packagePath}/SiteOrigins.java`]: patchedSource('SiteOrigins.java'),
+      [`${packagePath}/SiteOriginsTable.java`]: `package com.reactnativecommunity.webview;
+public final class SiteOriginsTable {
   public static void main(String[] args) {
     java.util.Set<String> hosts = java.util.Set.of(args[0].split(","));
     for (int i = 1; i < args.length; i++) {
-      System.out.println(GeolocationOrigins.mayLocate(args[i], hosts));
+      System.out.println(SiteOrigins.isSite(args[i], hosts));
     }
   }
 }
 `,
     },
-    'com.reactnativecommunity.webview.GeolocationOriginsTable',
+    'com.reactnativecommunity.webview.SiteOriginsTable',
     [hosts.join(','), ...table.map(([origin]) => origin)],
   );
   assert.deepEqual(
