@@ -219,7 +219,10 @@ test('a file input is always answered, and captures live in the cache only', () 
     ask[1],
     /^if \(isCaptureEnabled && mContext\.getCurrentActivity\(\) instanceof PermissionAwareActivity && needsCameraPermission\(\)\) \{\s*getPermissionAwareActivity\(\)\.requestPermissions\(\s*new String\[\]\{Manifest\.permission\.CAMERA\},\s*CAMERA_PERMISSION_REQUEST,[\s\S]*if \(requestCode != CAMERA_PERMISSION_REQUEST\) return false;\s*openPicker\(acceptTypes, allowMultiple, callback, isCaptureEnabled\);\s*return true;/,
   );
-  assert.equal(ask.at(-1), 'return openPicker(acceptTypes, allowMultiple, callback, isCaptureEnabled);');
+  assert.equal(
+    ask.at(-1),
+    'return openPicker(acceptTypes, allowMultiple, callback, isCaptureEnabled);',
+  );
   const picker = module.method(/boolean openPicker\(final String\[\] acceptTypes/);
   const statements = module.statements(picker);
   assert.ok(
