@@ -87,6 +87,11 @@ export interface Connectivity {
 export interface Launcher {
   /** Opens the first target an app takes; rejects when none took one. */
   open(targets: readonly LinkTarget[]): Promise<void>;
+  /**
+   * Opens a web address in a tab of the phone's browser, never in this app, though Android
+   * hands the address's links to it; rejects when no browser takes it.
+   */
+  openInBrowser(url: string): Promise<void>;
 }
 
 /** A file written for other apps to read, in the app's one folder for them. */

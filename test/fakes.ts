@@ -125,6 +125,7 @@ export function fakePorts() {
   const connectivity = new FakeConnectivity();
   const launcher: jest.Mocked<Launcher> = {
     open: jest.fn((_targets: readonly LinkTarget[]) => Promise.resolve()),
+    openInBrowser: jest.fn((_url: string) => Promise.resolve()),
   };
   const messageBar: jest.Mocked<MessageBar> = { show: jest.fn(), dismiss: jest.fn() };
   const clock = { nowMs: 1_000_000 };

@@ -310,14 +310,14 @@ describe('links from other apps', () => {
 
   // Android opens the links of the app's own verified site in the app: a file of the site
   // that the app hands on comes straight back to it, and loading it would hand it on again.
-  it('says that no app opens a download of the site that Android hands back, and loads nothing', async () => {
+  it('says that no app opens a download of the site that the browser hands back, and loads nothing', async () => {
     const { state, fakes } = await startedScreen();
     const controller = new FakeController();
     state.webViewEvents.onCreated(controller);
     const FILE = 'https://www.example.org/files/form.pdf';
     state.webViewEvents.onDownload(FILE);
     await flush();
-    expect(fakes.launcher.open).toHaveBeenCalledTimes(1);
+    expect(fakes.launcher.openInBrowser.mock.calls).toEqual([[FILE]]);
     state.openLink(FILE);
     expect(controller.loadUrl).not.toHaveBeenCalled();
     expect(fakes.messageBar.show).toHaveBeenCalledWith('امکان باز کردن این لینک وجود ندارد', 4000);
@@ -406,14 +406,14 @@ describe('downloads of files the page made', () => {
     expect(fakes.launcher.open).not.toHaveBeenCalled();
   });
 
-  it('hands a download of the site to another app by its address', async () => {
+  it('hands a download of the site to the browser by its address', async () => {
     const { state, fakes } = await startedScreen();
     const controller = new FakeController();
     state.webViewEvents.onCreated(controller);
     state.webViewEvents.onDownload('https://www.example.org/a.pdf', 'a.pdf', 'application/pdf');
     await flush();
     expect(controller.readFile).not.toHaveBeenCalled();
-    expect(fakes.launcher.open).toHaveBeenCalledTimes(1);
+    expect(fakes.launcher.openInBrowser).toHaveBeenCalledTimes(1);
   });
 
   it('writes the parts the page sends to a file and hands it on, without a redraw', async () => {

@@ -470,6 +470,7 @@ describe('the launch rule', () => {
 // that led to it. The web view tells which frame asked for the file and whether a tap began that
 // request; it also asked about the page's navigation, or the redirect that ended in it.
 describe('which downloads the web view reports may leave', () => {
+  // A file of the site's own host, which goes to the phone's browser.
   const FILE = 'https://www.example.org/report.pdf';
   const PAGE_TAP = { isTopFrame: true, hasGesture: true };
   const PAGE_NO_TAP = { isTopFrame: true, hasGesture: false };
@@ -522,7 +523,7 @@ describe('which downloads the web view reports may leave', () => {
     for (const [url, source] of navigations) state.webViewEvents.onNavigation(url, source);
     state.webViewEvents.onDownload(FILE, 'report.pdf', 'application/pdf', request);
     await flush();
-    expect(fakes.launcher.open).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(fakes.launcher.openInBrowser).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 
@@ -534,13 +535,13 @@ describe('which downloads the web view reports may leave', () => {
     events.onNavigation(FILE, { isTopFrame: false, hasGesture: false });
     events.onDownload(FILE);
     await flush();
-    expect(fakes.launcher.open).not.toHaveBeenCalled();
+    expect(fakes.launcher.openInBrowser).not.toHaveBeenCalled();
     for (let page = 0; page < 32; page += 1) {
       events.onNavigation(`https://www.example.org/${page}`, { isTopFrame: true });
     }
     events.onDownload(FILE);
     await flush();
-    expect(fakes.launcher.open).toHaveBeenCalledTimes(1);
+    expect(fakes.launcher.openInBrowser).toHaveBeenCalledTimes(1);
   });
 
   it('hands a download link the user tapped in the page on, whatever came before', async () => {
@@ -549,7 +550,7 @@ describe('which downloads the web view reports may leave', () => {
     state.webViewEvents.onNavigation(FILE, { isTopFrame: true, hasGesture: false });
     state.webViewEvents.onDownloadLink(FILE);
     await flush();
-    expect(fakes.launcher.open).toHaveBeenCalledTimes(1);
+    expect(fakes.launcher.openInBrowser).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -599,12 +600,14 @@ describe('external launch', () => {
     expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 
-  it('says so for a link and a download the launcher fails to open, and leaves no failure unhandled', async () => {
+  it('says so for a link and downloads that nothing opens, and leaves no failure unhandled', async () => {
     const { state, fakes } = newScreen();
     fakes.launcher.open.mockRejectedValue(new Error('no activity'));
+    fakes.launcher.openInBrowser.mockRejectedValue(new Error('no browser'));
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     expect(state.webViewEvents.onNavigation('tel:1', TAPPED)).toBe(false);
+    state.webViewEvents.onDownload('https://files.example.net/a.pdf');
     state.webViewEvents.onDownload('https://www.example.org/a.pdf');
     await flush();
     await flush();
@@ -613,16 +616,25 @@ describe('external launch', () => {
     expect(fakes.messageBar.show.mock.calls).toEqual([
       [FAILURE, 4000],
       [FAILURE, 4000],
+      [FAILURE, 4000],
     ]);
   });
 
-  it('passes every download to another app with its full address', async () => {
+  // Android hands the links of the site's own verified hosts back to the app, which cannot open
+  // a file: those go to a tab of the phone's browser, every other download to the app for it.
+  it.each([
+    ['another host', 'https://files.example.net/Report%20A.PDF?v=2', 'app'],
+    ["the site's own host", 'https://www.example.org/files/Report%20A.PDF?v=2', 'browser'],
+    ["the site's own host in capitals", 'HTTPS://WWW.EXAMPLE.ORG/files/a.pdf', 'browser'],
+    ["the site's own host over http", 'http://www.example.org/files/a.pdf', 'app'],
+    ["a host that starts like the site's", 'https://www.example.org.example.net/a.pdf', 'app'],
+  ])('passes a download of %s on with its full address, to the %s', async (_case, url, road) => {
     const { state, fakes } = newScreen();
-    state.webViewEvents.onDownload('https://www.example.org/files/Report%20A.PDF?v=2');
+    state.webViewEvents.onDownload(url);
     await flush();
-    expect(fakes.launcher.open).toHaveBeenCalledWith(
-      only('https://www.example.org/files/Report%20A.PDF?v=2'),
-    );
+    expect(fakes.launcher.open.mock.calls).toEqual(road === 'app' ? [[only(url)]] : []);
+    expect(fakes.launcher.openInBrowser.mock.calls).toEqual(road === 'browser' ? [[url]] : []);
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
   });
 });
 

@@ -1,10 +1,14 @@
-import { texts, times } from '../config';
+import { isOnSite, siteOriginsOf } from '../bridge/origins';
+import { APP_LINK_HOSTS, texts, times } from '../config';
 import { isPageFileUrl } from '../files/pageFileUrl';
 import { RecentMap } from '../lib/recentMap';
 import { readLink } from '../links/link';
 import type { LinkTarget } from '../links/linkTarget';
 import type { LinkDestination } from '../links/schemes';
 import type { Launcher, MessageBar, NavigationSource } from '../ports';
+
+/** The origins whose links Android opens in this app once it has verified them. */
+const APP_LINK_ORIGINS = siteOriginsOf(APP_LINK_HOSTS);
 
 /** How many of the latest downloads handed on are known again when Android hands one back. */
 const REMEMBERED_DOWNLOADS = 32;
@@ -48,8 +52,9 @@ export class LinkRouting {
   /** Whether that is the app's own load, which the web view tells of as no tap's. */
   private tapLent = false;
   /**
-   * The latest downloads handed on, as written out for the launcher, until Android hands one
-   * back: it does so at once, so the last few are all that can come back.
+   * The latest downloads of the site's own hosts handed to the browser, until Android hands
+   * one back (were the browser to pass it on): it does so at once, so the last few are all that
+   * can come back.
    */
   private readonly handedOn = new RecentMap<string, true>(REMEMBERED_DOWNLOADS);
   /**
@@ -162,20 +167,26 @@ export class LinkRouting {
     return navigation?.tapped !== false;
   }
 
-  /** Hands a download's whole URL to another app. */
+  /**
+   * Hands a download's whole URL to another app. One of the site's own hosts goes to a tab of
+   * the phone's browser, which downloads it with the user's session there: Android would hand
+   * it back to this app, which cannot open it.
+   */
   openExternal(text: string): Promise<void> {
     const targets = readLink(text).targets();
-    // Only the site's own https links come back; a page's data address may be long.
-    for (const target of targets) {
-      if (target.kind === 'url' && /^https:/i.test(target.url)) this.handedOn.set(target.url, true);
+    const [only] = targets;
+    if (targets.length !== 1 || only?.kind !== 'url' || !isOnSite(APP_LINK_ORIGINS, only.url)) {
+      return this.launch(targets);
     }
-    return this.launch(targets);
+    this.handedOn.set(only.url, true);
+    return this.ports.launcher.openInBrowser(only.url).catch(() => this.sayNoAppOpens());
   }
 
   /**
-   * Whether a link that Android handed to the app is a download the app itself handed on:
-   * Android opens the links of the app's own verified site in the app, so no other app took
-   * it. That is said as for a link no app opens; loading it would hand it on again, and again.
+   * Whether a link that Android handed to the app is a download the app itself handed to the
+   * browser: Android opens the links of the app's own verified site in the app, so no other
+   * app took it. That is said as for a link no app opens; loading it would hand it on again,
+   * and again.
    */
   cameBack(link: string): boolean {
     if (!this.handedOn.delete(link)) return false;

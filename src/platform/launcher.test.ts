@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { intentLauncherModule, setLauncherApps } from '../../test/intentLauncherModule';
+import { openedTabs, setBrowsers } from '../../test/webBrowserModule';
 import { readLink } from '../links/link';
 import { launcher } from './launcher';
 
@@ -167,5 +168,29 @@ describe('launcher', () => {
     const failure = new Error('no activity');
     openURL.mockRejectedValue(failure);
     await expect(launcher.open(targetsOf(url))).rejects.toBe(failure);
+  });
+});
+
+// A file of the site's own hosts goes to a tab of the phone's browser, named by its package: a
+// plain view request of it would come back to this app.
+describe('the browser road', () => {
+  const file = 'https://www.example.org/files/report.pdf';
+
+  beforeEach(() => {
+    openedTabs.length = 0;
+  });
+
+  it('opens the address in a tab of the browser the phone prefers', async () => {
+    setBrowsers('com.example.browser', 'org.example.other');
+    await expect(launcher.openInBrowser(file)).resolves.toBeUndefined();
+    expect(openedTabs).toEqual([{ url: file, browserPackage: 'com.example.browser' }]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('rejects, opening nothing, on a phone without a browser that shows tabs', async () => {
+    setBrowsers();
+    await expect(launcher.openInBrowser(file)).rejects.toThrow('No browser');
+    expect(openedTabs).toEqual([]);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { openApplication } from 'expo-intent-launcher';
+import { getCustomTabsSupportingBrowsersAsync, openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { LinkTarget } from '../links/linkTarget';
@@ -32,5 +33,17 @@ export const launcher: Launcher = {
       }
     }
     throw failure;
+  },
+
+  // A browser tab named by its package: a plain view request of a link of the site's own
+  // verified hosts comes straight back to this app.
+  async openInBrowser(url) {
+    const browsers = await getCustomTabsSupportingBrowsersAsync();
+    const browserPackage =
+      browsers.preferredBrowserPackage ??
+      browsers.defaultBrowserPackage ??
+      browsers.browserPackages[0];
+    if (browserPackage === undefined) throw new Error('No browser on the phone opens the link');
+    await openBrowserAsync(url, { browserPackage });
   },
 };

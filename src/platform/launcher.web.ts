@@ -16,4 +16,8 @@ export const launcher: Launcher = {
     if (url === undefined) throw new Error('No page opens the link');
     await Linking.openURL(url);
   },
+  // The preview is a browser already: the address opens in a tab of its own.
+  async openInBrowser(url) {
+    await Linking.openURL(url);
+  },
 };
