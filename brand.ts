@@ -34,6 +34,13 @@ export interface Brand {
    * publish the app's `/.well-known/assetlinks.json` (`npm run brand -- --assetlinks`).
    */
   readonly appLinkHosts: 'homeUrl' | readonly string[];
+  /**
+   * Sign-in pages of the organisation's own identity provider, beyond the big ones the app
+   * knows (Google, Microsoft, Apple, Facebook): each an `https` address under which they lie,
+   * such as `'https://sso.negar.ir/adfs/'`. They open in a tab of the phone's browser, and the
+   * provider's way back to an App Links host comes back to the app.
+   */
+  readonly signInPages?: readonly string[];
 }
 
 export const brand: Brand = {
@@ -47,4 +54,5 @@ export const brand: Brand = {
   logo: './assets/ic_velmora.png',
   icon: './assets/adaptive-icon.png',
   appLinkHosts: 'homeUrl',
+  signInPages: [],
 };

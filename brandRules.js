@@ -266,6 +266,32 @@ function appLinkHostsProblems(value, homeUrl) {
 }
 
 /**
+ * Every problem of the organisation's sign-in pages: one for each that is no https address
+ * under which pages lie.
+ * @param {unknown} value
+ * @returns {string[]}
+ */
+function signInPagesProblems(value) {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) {
+    return ['not a list of addresses; write [] or a list of the https addresses they start with'];
+  }
+  return value.flatMap((page) => {
+    if (homeUrlProblem(page) !== null) {
+      return [
+        `${JSON.stringify(page)} is no https address; write it whole, starting with https://`,
+      ];
+    }
+    const url = new URL(String(page));
+    if (url.search !== '' || url.hash !== '') {
+      return [`${JSON.stringify(page)} has a query or a fragment; write where the pages start`];
+    }
+    if (url.port !== '') return [`${JSON.stringify(page)} has a port; write the default one`];
+    return [];
+  });
+}
+
+/**
  * What is wrong with the image `value` names, relative to `dir`.
  * @param {'logo' | 'icon'} field
  * @param {unknown} value
@@ -335,6 +361,9 @@ function brandProblems(brand, dir) {
   }
   for (const problem of appLinkHostsProblems(brand.appLinkHosts, brand.homeUrl)) {
     found.push(['appLinkHosts', problem]);
+  }
+  for (const problem of signInPagesProblems(brand.signInPages)) {
+    found.push(['signInPages', problem]);
   }
   return found.map(([field, problem]) => `${field} ${shown(brand[field])}: ${problem}`);
 }

@@ -216,6 +216,22 @@ const valueCases = [
     'appLinkHosts ["acme.test","acme.test"]: "acme.test" is listed twice; list each host once',
   ],
   [
+    { signInPages: 'https://sso.acme.test/' },
+    'signInPages "https://sso.acme.test/": not a list of addresses; write [] or a list of the https addresses they start with',
+  ],
+  [
+    { signInPages: ['https://sso.acme.test/adfs/', 'http://sso.acme.test/'] },
+    'signInPages ["https://sso.acme.test/adfs/","http://sso.acme.test/"]: "http://sso.acme.test/" is no https address; write it whole, starting with https://',
+  ],
+  [
+    { signInPages: ['https://sso.acme.test/adfs/?next=1'] },
+    'signInPages ["https://sso.acme.test/adfs/?next=1"]: "https://sso.acme.test/adfs/?next=1" has a query or a fragment; write where the pages start',
+  ],
+  [
+    { signInPages: ['https://sso.acme.test:8443/'] },
+    'signInPages ["https://sso.acme.test:8443/"]: "https://sso.acme.test:8443/" has a port; write the default one',
+  ],
+  [
     { homeUrl: 'https://192.0.2.7/' },
     `appLinkHosts "homeUrl": homeUrl's host 192.0.2.7 is no domain name, which Android cannot verify; list the site's host names instead`,
   ],

@@ -13,6 +13,9 @@ export const SITE_HOSTS: readonly string[] = [
   ...new Set([homeHostOf(brand.homeUrl), ...APP_LINK_HOSTS]),
 ];
 
+/** The organisation's own sign-in pages, which open in the phone's browser as the big ones do. */
+export const SIGN_IN_PAGES: readonly string[] = brand.signInPages ?? [];
+
 /** The name the system shows for the running app. */
 export const APP_TITLE = brand.name;
 

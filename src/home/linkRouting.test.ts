@@ -662,3 +662,69 @@ describe('navigation decision on any text', () => {
     );
   });
 });
+
+// An identity provider refuses to sign anyone in inside an app's web view: its sign-in page,
+// reached with a tap, opens in a tab of the phone's browser, and the web view stays.
+describe('sign-in with an identity provider', () => {
+  const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&state=s';
+  const PAGE_TAP = { isTopFrame: true, hasGesture: true };
+  const REDIRECT = { isTopFrame: true, hasGesture: false, isRedirect: true };
+
+  it.each<
+    [string, readonly (readonly [string, NavigationSource])[], string, NavigationSource, boolean]
+  >([
+    ['a tapped button of the page', [], GOOGLE, PAGE_TAP, true],
+    [
+      "the redirect of the site's tapped sign-in link",
+      [['https://www.example.org/login', PAGE_TAP]],
+      GOOGLE,
+      REDIRECT,
+      true,
+    ],
+    [
+      'a tapped link to the provider\u2019s other pages',
+      [],
+      'https://www.facebook.com/example',
+      PAGE_TAP,
+      false,
+    ],
+    [
+      'a script of the page, with no tap',
+      [],
+      GOOGLE,
+      { isTopFrame: true, hasGesture: false },
+      false,
+    ],
+    ['a redirect with no tap before it', [], GOOGLE, REDIRECT, false],
+  ])('%s: in the browser %s', async (_case, before, url, source, inBrowser) => {
+    const { state, fakes } = newScreen();
+    for (const step of before) state.webViewEvents.onNavigation(...step);
+    const allowed = state.webViewEvents.onNavigation(url, source);
+    await flush();
+    expect(allowed).toBe(!inBrowser);
+    expect(fakes.launcher.openInBrowser.mock.calls).toEqual(inBrowser ? [[url]] : []);
+    expect(fakes.launcher.open).not.toHaveBeenCalled();
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+  });
+
+  it('goes to an app that takes the page where no browser shows tabs', async () => {
+    const { state, fakes } = newScreen();
+    fakes.launcher.openInBrowser.mockRejectedValue(new Error('no browser'));
+    expect(state.webViewEvents.onNavigation(GOOGLE, PAGE_TAP)).toBe(false);
+    await flush();
+    await flush();
+    expect(fakes.launcher.open.mock.calls).toEqual([[only(GOOGLE)]]);
+  });
+
+  it("loads the provider's way back to the site, once, where the site's session is", async () => {
+    const { state, fakes } = newScreen();
+    const controller = new FakeController();
+    state.webViewEvents.onCreated(controller);
+    state.webViewEvents.onNavigation(GOOGLE, PAGE_TAP);
+    await flush();
+    const back = 'https://www.example.org/auth/callback?code=c&state=s';
+    state.openLink(back);
+    expect(controller.loadUrl.mock.calls).toEqual([[back]]);
+    expect(fakes.messageBar.show).not.toHaveBeenCalled();
+  });
+});

@@ -1,8 +1,9 @@
 import { isOnSite, siteOriginsOf } from '../bridge/origins';
-import { APP_LINK_HOSTS, texts, times } from '../config';
+import { APP_LINK_HOSTS, SIGN_IN_PAGES, texts, times } from '../config';
 import { isPageFileUrl } from '../files/pageFileUrl';
 import { RecentMap } from '../lib/recentMap';
 import { readLink } from '../links/link';
+import { isSignInPage } from '../links/signInPages';
 import type { LinkTarget } from '../links/linkTarget';
 import type { LinkDestination } from '../links/schemes';
 import type { Launcher, MessageBar, NavigationSource } from '../ports';
@@ -78,7 +79,15 @@ export class LinkRouting {
     const tapped = this.followTap(source, link.destination);
     if (link.destination === 'webView') {
       this.navigations.set(url, { tapped, isTopFrame: source.isTopFrame !== false });
-      return { decision: 'allow', launch: NO_LAUNCH };
+      // An identity provider refuses to sign anyone in inside the web view: its page opens in
+      // a tab of the phone's browser, and its way back to the site (a link of the App Links
+      // hosts) comes back to the app, which loads it where the site's session is. Untapped, it
+      // loads here as before, whatever the provider then says, rather than leave the page blank.
+      if (!tapped || source.isTopFrame === false || !isSignInPage(url, SIGN_IN_PAGES)) {
+        return { decision: 'allow', launch: NO_LAUNCH };
+      }
+      this.navigationEnded();
+      return { decision: 'cancel', launch: NO_LAUNCH.then(() => this.signIn(url)) };
     }
     // As in a phone's browser, no page starts another app unless the user tapped: not a timer,
     // a refresh, a form sent by a script, nor a frame (an advert, a widget) steering the page.
@@ -192,6 +201,14 @@ export class LinkRouting {
     if (!this.handedOn.delete(link)) return false;
     this.sayNoAppOpens();
     return true;
+  }
+
+  /**
+   * Opens a provider's sign-in page in the phone's browser; where no browser shows tabs, the
+   * page goes to whatever app takes it, as a link does.
+   */
+  private signIn(url: string): Promise<void> {
+    return this.ports.launcher.openInBrowser(url).catch(() => this.launch(readLink(url).targets()));
   }
 
   /**
