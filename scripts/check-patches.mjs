@@ -669,3 +669,29 @@ test('cookies are written when the app goes to the background, not at every turn
   ]);
   assert.equal(webView.text(webView.method(/void onHostResume\(\)/)).includes('flush'), false);
 });
+
+test('back leaves a full-screen video first, whichever way Android sends it', () => {
+  const manager = readFileSync(join(webViewSources, 'RNCWebViewManagerImpl.kt'), 'utf8');
+  const show =
+    /override fun onShowCustomView\(view: View, callback: CustomViewCallback\) \{[\s\S]*?\n {20}\}\n/.exec(
+      manager,
+    )?.[0];
+  const hide = /override fun onHideCustomView\(\) \{[\s\S]*?\n {20}\}\n/.exec(manager)?.[0];
+  assert.ok(show && hide, 'the full-screen client shows and hides the video');
+  // As a key, to the video, which takes the focus.
+  assert.match(show, /view\.requestFocus\(\)/);
+  assert.match(
+    show,
+    /view\.setOnKeyListener \{ _, keyCode, event ->\s*if \(keyCode != KeyEvent\.KEYCODE_BACK\) return@setOnKeyListener false\s*if \(event\.action == KeyEvent\.ACTION_UP\) onHideCustomView\(\)\s*true\s*\}/,
+  );
+  // As predictive back, to a callback above the app's own.
+  assert.match(
+    show,
+    /val leave = OnBackInvokedCallback \{ onHideCustomView\(\) \}\s*activity\.onBackInvokedDispatcher\.registerOnBackInvokedCallback\(\s*OnBackInvokedDispatcher\.PRIORITY_OVERLAY,\s*leave\s*\)/,
+  );
+  // Once the video has left, back is the app's again.
+  assert.match(
+    hide,
+    /leaveOnBack\?\.let\(activity\.onBackInvokedDispatcher::unregisterOnBackInvokedCallback\)[\s\S]*leaveOnBack = null/,
+  );
+});
