@@ -163,6 +163,8 @@ async function phoneWith(
     tab,
     asked,
     launched,
+    /** Whether a download of the address would leave, by what the web view told so far. */
+    judge: (url) => links.mayDownload(url, requests.get(url)),
     /** Whether each download the web view met may leave, by the app's judgement. */
     async downloaded() {
       const deadline = Date.now() + 5000;
@@ -390,12 +392,6 @@ describe('downloads', () => {
       false,
     ],
     [
-      'a tapped link redirected to the file',
-      page('<a id="go" href="/get">Report</a>'),
-      { '/get': 'redirect:/report.pdf' },
-      true,
-    ],
-    [
       'a frame steering itself',
       page(inFrame),
       { '/frame': page(soon("location = '/report.pdf';")) },
@@ -422,6 +418,24 @@ describe('downloads', () => {
         },
       ));
   }
+
+  // Chromium, intercepted here, asks for a redirect's file anew a second later and reports the
+  // download only then; the Android web view reports it as the answer comes. The app's
+  // judgement is taken as the redirect reaches the file.
+  test('of a tapped link redirected to the file: leaves true', () =>
+    withPhone(
+      {
+        '/': page('<a id="go" href="/get">Report</a>'),
+        '/get': 'redirect:/report.pdf',
+        '/report.pdf': 'attachment',
+      },
+      {},
+      async ({ tap, askedAbout, judge }) => {
+        await tap('#go');
+        await askedAbout(file);
+        assert.equal(judge(file), true);
+      },
+    ));
 
   // A file a frame makes itself is never read out: the page's own script reads the page's.
   for (const tapped of [false, true]) {
