@@ -53,10 +53,10 @@ export function readApiDump(text) {
         name,
         binaryName,
         outer: binaryName.includes('$') ? name.slice(0, name.lastIndexOf('.')) : null,
-        kind: words.includes('interface')
-          ? 'interface'
-          : words.includes('annotation')
-            ? '@interface'
+        kind: words.includes('annotation')
+          ? '@interface'
+          : words.includes('interface')
+            ? 'interface'
             : 'class',
         modifiers: [
           visibility,
@@ -66,9 +66,10 @@ export function readApiDump(text) {
           ),
         ],
         typeParams: '',
+        // An annotation's own supertype is implied in Java.
         supertypes: (supers ?? '')
           .split(', ')
-          .filter(Boolean)
+          .filter((type) => type && type !== 'java/lang/annotation/Annotation')
           .map((type) => type.replaceAll('/', '.').replaceAll('$', '.')),
         members: [],
       };

@@ -72,9 +72,10 @@ function javaMember(member, record, classVariables, known, superCall) {
   const params = member.params.map((type, index) => `${type} p${index}`).join(', ');
   const throws = member.throws.length ? ` throws ${member.throws.join(', ')}` : '';
   const fail = '{ throw new RuntimeException("stub"); }';
+  // An annotation's constructor in a signature file is Kotlin's; Java declares none.
+  if (member.kind === 'enum_constant' || (member.kind === 'ctor' && record.kind === '@interface'))
+    return null;
   switch (member.kind) {
-    case 'enum_constant':
-      return null;
     case 'field': {
       const value = PRIMITIVES.has(member.type) ? `(${member.type}) Stub.value()` : 'Stub.value()';
       return `  ${modifiers} ${member.type} ${member.name} = ${member.value ?? value};`;
@@ -96,14 +97,71 @@ function javaMember(member, record, classVariables, known, superCall) {
 }
 
 /** The `super(…)` call a stub constructor needs when its superclass has no constructor of none. */
-function superCallOf(record, byName) {
+function superCallOf(record, byName, known) {
   const parent = record.superclass && byName.get(erase(record.superclass));
   if (!parent) return '';
+  const variables = typeVariables(parent.typeParams);
+  // Only the constructors the parent's stub has: those whose types all resolve.
   const ctors = parent.members.filter(
-    (member) => member.kind === 'ctor' && !member.modifiers.includes('private'),
+    (member) =>
+      member.kind === 'ctor' &&
+      !member.modifiers.includes('private') &&
+      member.params.every((type) => resolvable(type, variables, known)),
   );
   if (ctors.length === 0 || ctors.some((ctor) => ctor.params.length === 0)) return '';
   return `super(${ctors[0].params.map((type) => castNull(erase(type))).join(', ')}); `;
+}
+
+const signatureOf = (member) => `${member.name}(${member.params.map(erase).join(',')})`;
+const isAbstract = (member, owner) =>
+  member.modifiers.includes('abstract') ||
+  (owner.kind === 'interface' && !/\b(default|static)\b/.test(member.modifiers.join(' ')));
+
+/**
+ * The abstract methods a concrete class inherits and does not declare. A signature file leaves
+ * out a class's overrides of its supertypes' methods, so a concrete class has them all; its stub
+ * declares them so that it compiles. The nearest declaration up the superclass chain decides
+ * whether a method is implemented; a method whose types name its owner's type variables is left
+ * out, as they would need the class's type arguments.
+ */
+function inheritedAbstract(record, byName, known) {
+  if (record.kind !== 'class' || record.modifiers.includes('abstract')) return [];
+  const chain = [];
+  for (let type = record; type; type = type.superclass && byName.get(erase(type.superclass)))
+    chain.push(type);
+  const interfaces = [];
+  const pending = chain.flatMap((type) => type.interfaces);
+  while (pending.length) {
+    const type = byName.get(erase(pending.pop()));
+    if (!type || interfaces.includes(type)) continue;
+    interfaces.push(type);
+    pending.push(...type.interfaces);
+  }
+  const decided = new Set();
+  const needed = [];
+  for (const type of [...chain, ...interfaces]) {
+    const owned = typeVariables(type.typeParams);
+    for (const member of type.members.filter((item) => item.kind === 'method')) {
+      const types = [member.type, ...member.params];
+      const key = signatureOf(member);
+      if (decided.has(key) || !types.every((text) => resolvable(text, new Set(), known))) continue;
+      decided.add(key);
+      const ownVariables = types.some((text) =>
+        referencedNames(text, typeVariables(member.typeParams)).some((name) => owned.has(name)),
+      );
+      if (type !== record && isAbstract(member, type) && !ownVariables)
+        needed.push({
+          ...member,
+          modifiers: [
+            ...(type.kind === 'interface' && !member.modifiers.includes('public')
+              ? ['public']
+              : []),
+            ...member.modifiers.filter((word) => word !== 'abstract'),
+          ],
+        });
+    }
+  }
+  return needed;
 }
 
 function javaClass(record, byName, children, known, outerVariables) {
@@ -127,11 +185,11 @@ function javaClass(record, byName, children, known, outerVariables) {
     const constants = record.members.filter((member) => member.kind === 'enum_constant');
     lines.push(`  ${constants.map((member) => member.name).join(', ')};`);
   }
-  const superCall = superCallOf(record, byName);
+  const superCall = superCallOf(record, byName, known);
   const memberVariables = record.modifiers.includes('static')
     ? typeVariables(record.typeParams)
     : variables;
-  for (const member of record.members) {
+  for (const member of [...record.members, ...inheritedAbstract(record, byName, known)]) {
     const line = javaMember(
       member,
       record,

@@ -8,29 +8,38 @@ import { typeVariables } from './javaStubs.mjs';
 
 const simpleName = (type) => type.replace(/<.*>/, '').replace(/\[\]$/, '').split('.').pop();
 
-/** Each declaration of a method, field or constructor in a source: its parameter and result types. */
+/**
+ * Each declaration of a method, field or constructor in a source: its parameter and result types,
+ * and a Kotlin function's own type parameters.
+ */
 function declarations(source, name, kotlin) {
   const found = [];
   const pattern = kotlin
     ? new RegExp(
-        `(?:fun (?:<[^>]*> )?${name}|${name === '<init>' ? 'constructor' : '\\0'})\\s*\\(([^)]*)\\)(?:\\s*:\\s*([\\w.<>?]+))?`,
+        `(?:fun (<[^>]*> )?${name}|${name === '<init>' ? 'constructor' : '\\0'})\\s*\\(([^)]*)\\)(?:\\s*:\\s*([\\w.?]+(?:<[\\w.?, *]+>)?))?`,
         'g',
       )
     : new RegExp(
-        `([\\w.<>?\\[\\]]+)\\s+${name === '<init>' ? '\\w+' : name}\\s*\\(([^)]*)\\)`,
+        `(?:(<[^()]*?>)\\s+)?([\\w.<>?\\[\\]]+)\\s+${name === '<init>' ? '\\w+' : name}\\s*\\(([^)]*)\\)`,
         'g',
       );
   for (const match of source.matchAll(pattern)) {
-    const params = (kotlin ? match[1] : match[2])
-      .split(',')
-      .map((param) => param.replace(/@\w+(\([^)]*\))?/g, '').trim())
-      .filter(Boolean)
-      .map((param) =>
-        (kotlin ? param.split(':').pop() : (param.split(/\s+/).slice(-2, -1)[0] ?? ''))
-          .replace(/[?]$/, '')
-          .trim(),
-      );
-    found.push({ params, result: (kotlin ? match[2] : match[1])?.replace(/[?]$/, '') });
+    const [typeParams, params, result] = kotlin
+      ? [match[1], match[2], match[3]]
+      : [match[1], match[3], match[2]];
+    found.push({
+      typeParams: typeParams?.trim() ?? '',
+      params: params
+        .split(',')
+        .map((param) => param.replace(/@\w+(\([^)]*\))?/g, '').trim())
+        .filter(Boolean)
+        .map((param) =>
+          (kotlin ? param.split(':').pop() : (param.split(/\s+/).slice(-2, -1)[0] ?? ''))
+            .replace(/[?]$/, '')
+            .trim(),
+        ),
+      result: result?.replace(/[?]$/, ''),
+    });
   }
   return found;
 }
@@ -42,29 +51,91 @@ function fieldType(source, name, kotlin) {
   return pattern.exec(source)?.[1];
 }
 
-/** Puts the class's type variables where its source declares members with them. */
+/**
+ * A declared type in the dump's terms: a type variable in scope as itself, and a class with type
+ * arguments that are all in scope as the dump's class with them; otherwise null.
+ */
+function genericType(declared, erased, variables) {
+  if (variables.has(declared)) return declared;
+  const [, name, args] = /^([\w.]+)(<.+>)$/.exec(declared ?? '') ?? [];
+  const inScope = args
+    ?.slice(1, -1)
+    .split(',')
+    .every((arg) => variables.has(arg.trim()));
+  return inScope && erased && simpleName(name) === simpleName(erased) ? erased + args : null;
+}
+
+/** A method's own type parameters in Java, each bounded by its erasure in the dump. */
+function ownTypeParams(declaration, member) {
+  const names = [...typeVariables(declaration.typeParams)];
+  if (!names.length) return '';
+  const positions = [
+    [declaration.result, member.type],
+    ...declaration.params.map((type, index) => [type, member.params[index]]),
+  ];
+  const bounded = names.map((name) => {
+    const erased = positions.find(([declared]) => declared === name)?.[1];
+    return erased && erased !== 'java.lang.Object' ? `${name} extends ${erased}` : name;
+  });
+  return `<${bounded.join(', ')}>`;
+}
+
+/**
+ * Puts the class's type variables, and a method's own, where its source declares members with
+ * them: as a parameter or result, or as the type arguments of a parameter's or result's class.
+ */
 function genericMembers(record, source, kotlin) {
-  const variables = typeVariables(record.typeParams);
-  const generic = (type) => (variables.has(type) ? type : null);
+  const classVariables = typeVariables(record.typeParams);
   for (const member of record.members) {
     if (member.kind === 'field') {
-      member.type = generic(fieldType(source, member.name, kotlin)) ?? member.type;
+      const type = fieldType(source, member.name, kotlin);
+      if (classVariables.has(type)) member.type = type;
       continue;
     }
+    const inScope = (declaration) =>
+      new Set([...classVariables, ...typeVariables(declaration.typeParams)]);
     const match = declarations(source, member.name, kotlin).find(
       (declaration) =>
         declaration.params.length === member.params.length &&
         declaration.params.every(
           (type, index) =>
-            generic(type) ||
+            genericType(type, member.params[index], inScope(declaration)) ||
             simpleName(type) === simpleName(member.params[index]) ||
             /^(Any|Int|Boolean|Float|Double|Long|String)$/.test(type),
         ),
     );
     if (!match) continue;
-    member.params = member.params.map((type, index) => generic(match.params[index]) ?? type);
-    if (member.type && match.result && generic(match.result)) member.type = match.result;
+    const variables = inScope(match);
+    member.typeParams = ownTypeParams(match, member);
+    member.params = member.params.map(
+      (type, index) => genericType(match.params[index], type, variables) ?? type,
+    );
+    if (member.type) member.type = genericType(match.result, member.type, variables) ?? member.type;
   }
+}
+
+const ZERO = { boolean: 'false', char: "'\\0'", float: '0f', double: '0d', long: '0L' };
+const zeroOf = (type) =>
+  type === 'java.lang.String' ? '""' : type.endsWith('[]') ? '{}' : (ZERO[type] ?? '0');
+
+/**
+ * Marks the elements of an annotation that have a default, as its source declares them. The dump
+ * has no default values, and a stub's is never read, so it takes its type's zero.
+ */
+function annotationDefaults(record, source, kotlin) {
+  for (const member of record.members.filter((item) => item.kind === 'method')) {
+    const pattern = kotlin
+      ? new RegExp(`va[lr] ${member.name}\\s*:[^=,)]+=`)
+      : new RegExp(`${member.name}\\(\\)\\s*default\\b`);
+    if (pattern.test(source)) member.defaultValue = zeroOf(member.type);
+  }
+}
+
+/** The source that declares a dump record's class, and whether it is Kotlin. */
+function sourceOf(sources, record) {
+  const path = join(sources, ...record.binaryName.split('$')[0].split('/'));
+  const kotlin = existsSync(`${path}.kt`);
+  return { source: readFileSync(kotlin ? `${path}.kt` : `${path}.java`, 'utf8'), kotlin };
 }
 
 const OVERLAY = /^([\w.]+)(<.+?>)?(?: extends ([\w.<>, ?]+?))?(?: implements ([\w.<>, ?]+))?$/;
@@ -84,9 +155,12 @@ export function reactNativeRecords(reactNative, generics) {
       superclass: superclass ?? null,
       interfaces: interfaces ? interfaces.split(/, (?![^<]*>)/) : [],
     };
-    const path = join(sources, ...record.binaryName.split('$')[0].split('/'));
-    const kotlin = existsSync(`${path}.kt`);
-    genericMembers(record, readFileSync(kotlin ? `${path}.kt` : `${path}.java`, 'utf8'), kotlin);
+    const { source, kotlin } = sourceOf(sources, record);
+    genericMembers(record, source, kotlin);
+  }
+  for (const record of [...records.values()].filter((item) => item.kind === '@interface')) {
+    const { source, kotlin } = sourceOf(sources, record);
+    annotationDefaults(record, source, kotlin);
   }
   return records;
 }

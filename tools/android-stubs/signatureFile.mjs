@@ -8,7 +8,7 @@ function withoutAnnotations(text) {
   let out = '';
   for (let index = 0; index < text.length;) {
     const name = /^@[\w.]+/.exec(text.slice(index));
-    if (!name || (index > 0 && /[\w"]/.test(text[index - 1]))) {
+    if (!name || name[0] === '@interface' || (index > 0 && /[\w"]/.test(text[index - 1]))) {
       out += text[index];
       index += 1;
       continue;
@@ -80,7 +80,7 @@ function takeModifiers(words) {
 
 function readClass(header, packageName) {
   const text = withoutAnnotations(header.replace(/\{\s*$/, ''));
-  const match = /^(.*?)\b(class|interface|enum|@interface) ([\w.]+)(.*)$/.exec(text);
+  const match = /^(.*?)(?<![\w@])(class|interface|enum|@interface) ([\w.]+)(.*)$/.exec(text);
   if (!match) throw new Error(`not a class header: ${header}`);
   const [, before, kind, name, after] = match;
   const [typeParams, rest] = leadingTypeParams(after.trim());
