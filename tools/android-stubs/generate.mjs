@@ -19,12 +19,24 @@ export const listed = (text) =>
     .map((line) => line.replace(/#.*/, '').trim())
     .filter(Boolean);
 
-/** Every class of the excerpts, by name. */
+const ADDITIONS = /-additions\.txt$/;
+
+/**
+ * Every class of the excerpts, by name. An `…-additions.txt` file adds its members to classes an
+ * excerpt holds: the few a newer API level brought that the library uses.
+ */
 export function excerptRecords(folder = join(here, 'signatures')) {
   const records = new Map();
-  for (const file of readdirSync(folder).filter((name) => name.endsWith('.txt')))
-    for (const record of readSignatureFile(readFileSync(join(folder, file), 'utf8')))
-      records.set(record.name, { ...record, excerpt: file });
+  const files = readdirSync(folder).filter((name) => name.endsWith('.txt'));
+  const read = (file) => readSignatureFile(readFileSync(join(folder, file), 'utf8'));
+  for (const file of files.filter((name) => !ADDITIONS.test(name)))
+    for (const record of read(file)) records.set(record.name, { ...record, excerpt: file });
+  for (const file of files.filter((name) => ADDITIONS.test(name)))
+    for (const { name, members } of read(file)) {
+      const record = records.get(name);
+      if (!record) throw new Error(`${file} adds to ${name}, which no excerpt holds`);
+      record.members.push(...members);
+    }
   return records;
 }
 

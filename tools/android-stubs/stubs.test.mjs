@@ -55,7 +55,7 @@ test("React Native's generic classes take their type variables from the sources"
 
 test('a class that no excerpt holds is refused by name', () => {
   assert.throws(
-    () => stubRecords(['android.webkit.WebView'], excerptRecords(), reactNative),
-    /android\.webkit\.WebView is in no signature excerpt/,
+    () => stubRecords(['android.webkit.WebStorage'], excerptRecords(), reactNative),
+    /android\.webkit\.WebStorage is in no signature excerpt/,
   );
 });
