@@ -9,8 +9,6 @@ import { listed } from './generate.mjs';
 import { referencedNames, typeVariables } from './javaStubs.mjs';
 import { readSignatureFile } from './signatureFile.mjs';
 
-const erase = (type) => type.replace(/<.*>/, '');
-
 /** The file's class blocks, in its order: each with its package line, its lines and its record. */
 export function classBlocks(text) {
   const blocks = [];
@@ -44,12 +42,11 @@ export function reachedBlocks(blocks, names) {
     if (!block || chosen.has(block)) continue;
     chosen.add(block);
     const { outer, superclass, typeParams } = block.record;
-    pending.push(
-      ...[outer, superclass].filter(Boolean).map(erase),
-      ...[typeParams, superclass ?? ''].flatMap((type) =>
-        referencedNames(type, typeVariables(typeParams)),
-      ),
+    // The superclass, and the classes its type arguments and the type parameters' bounds name.
+    const named = [typeParams, superclass ?? ''].flatMap((type) =>
+      referencedNames(type, typeVariables(typeParams)),
     );
+    pending.push(...(outer ? [outer] : []), ...named);
   }
   return blocks.filter((block) => chosen.has(block));
 }

@@ -1,7 +1,7 @@
 // The stub writer on the committed webkit excerpt and on React Native's dump: what it writes
 // compiles, keeps the signatures' members, and refuses a class that no source holds.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { strict as assert } from 'node:assert';
@@ -58,4 +58,26 @@ test('a class that no excerpt holds is refused by name', () => {
     () => stubRecords(['android.webkit.WebStorage'], excerptRecords(), reactNative),
     /android\.webkit\.WebStorage is in no signature excerpt/,
   );
+});
+
+test("an additions file adds its members to an excerpt's class and refuses a class none holds", () => {
+  const folder = mkdtempSync(join(tmpdir(), 'excerpts-'));
+  const block = (member) =>
+    `package android.sample {\n\n  public class Sample {\n    ${member}\n  }\n\n}\n`;
+  try {
+    writeFileSync(join(folder, 'android-29.txt'), block('method public void older();'));
+    writeFileSync(join(folder, 'android-36-additions.txt'), block('method public void newer();'));
+    const members = excerptRecords(folder).get('android.sample.Sample').members;
+    assert.deepEqual(
+      members.map((member) => member.name),
+      ['older', 'newer'],
+    );
+    writeFileSync(join(folder, 'android-29.txt'), '');
+    assert.throws(
+      () => excerptRecords(folder),
+      /adds to android\.sample\.Sample, which no excerpt/,
+    );
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
