@@ -22,8 +22,9 @@ export const listed = (text) =>
 const ADDITIONS = /-additions\.txt$/;
 
 /**
- * Every class of the excerpts, by name. An `…-additions.txt` file adds its members to classes an
- * excerpt holds: the few a newer API level brought that the library uses.
+ * Every class of the excerpts, by name. An `…-additions.txt` file adds the few members and classes
+ * a newer API level brought that the library uses: its members to a class an excerpt holds, or
+ * the whole class where none does.
  */
 export function excerptRecords(folder = join(here, 'signatures')) {
   const records = new Map();
@@ -32,10 +33,10 @@ export function excerptRecords(folder = join(here, 'signatures')) {
   for (const file of files.filter((name) => !ADDITIONS.test(name)))
     for (const record of read(file)) records.set(record.name, { ...record, excerpt: file });
   for (const file of files.filter((name) => ADDITIONS.test(name)))
-    for (const { name, members } of read(file)) {
-      const record = records.get(name);
-      if (!record) throw new Error(`${file} adds to ${name}, which no excerpt holds`);
-      record.members.push(...members);
+    for (const record of read(file)) {
+      const known = records.get(record.name);
+      if (known) known.members.push(...record.members);
+      else records.set(record.name, { ...record, excerpt: file });
     }
   return records;
 }

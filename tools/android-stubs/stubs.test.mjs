@@ -60,22 +60,24 @@ test('a class that no excerpt holds is refused by name', () => {
   );
 });
 
-test("an additions file adds its members to an excerpt's class and refuses a class none holds", () => {
+test("an additions file adds its members to an excerpt's class, and a class none holds whole", () => {
   const folder = mkdtempSync(join(tmpdir(), 'excerpts-'));
-  const block = (member) =>
-    `package android.sample {\n\n  public class Sample {\n    ${member}\n  }\n\n}\n`;
+  const block = (name, member) =>
+    `package android.sample {\n\n  public class ${name} {\n    ${member}\n  }\n\n}\n`;
   try {
-    writeFileSync(join(folder, 'android-29.txt'), block('method public void older();'));
-    writeFileSync(join(folder, 'android-36-additions.txt'), block('method public void newer();'));
-    const members = excerptRecords(folder).get('android.sample.Sample').members;
+    writeFileSync(join(folder, 'android-29.txt'), block('Sample', 'method public void older();'));
+    writeFileSync(
+      join(folder, 'android-36-additions.txt'),
+      block('Sample', 'method public void newer();') + block('Newer', 'ctor public Newer();'),
+    );
+    const records = excerptRecords(folder);
     assert.deepEqual(
-      members.map((member) => member.name),
+      records.get('android.sample.Sample').members.map((member) => member.name),
       ['older', 'newer'],
     );
-    writeFileSync(join(folder, 'android-29.txt'), '');
-    assert.throws(
-      () => excerptRecords(folder),
-      /adds to android\.sample\.Sample, which no excerpt/,
+    assert.deepEqual(
+      records.get('android.sample.Newer').members.map((member) => member.kind),
+      ['ctor'],
     );
   } finally {
     rmSync(folder, { recursive: true, force: true });
