@@ -184,7 +184,7 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { node: { extensions: ANDROID_EXTENSIONS } } },
   },
   {
-    files: ['*.js', 'plugins/**/*.js', 'scripts/**/*', 'e2e/**/*', 'harness/**/*'],
+    files: ['*.js', 'plugins/**/*.js', 'scripts/**/*', 'e2e/**/*', 'harness/**/*', 'tools/**/*'],
     languageOptions: { globals: globals.node },
   },
   {
