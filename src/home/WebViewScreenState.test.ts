@@ -1,9 +1,12 @@
 import { checkInternet, isOnline } from './connectivityMonitoring';
 import { FakeController, fakePorts, flush } from '../../test/fakes';
-import { texts, times } from '../config';
+import { APP_LINK_HOSTS, texts, times } from '../config';
 import type { NavigationSource } from '../ports';
 import { TAPPED } from '../../test/webViewEvents';
 import { WebViewScreenState } from './WebViewScreenState';
+
+// The brand's own App Links host, whose files go to the phone's browser.
+const SITE_FILES = `https://${APP_LINK_HOSTS[0] ?? 'www.example.org'}/files`;
 
 const URL = 'https://www.example.org/';
 
@@ -314,7 +317,7 @@ describe('links from other apps', () => {
     const { state, fakes } = await startedScreen();
     const controller = new FakeController();
     state.webViewEvents.onCreated(controller);
-    const FILE = 'https://www.example.org/files/form.pdf';
+    const FILE = `${SITE_FILES}/form.pdf`;
     state.webViewEvents.onDownload(FILE);
     await flush();
     expect(fakes.launcher.openInBrowser.mock.calls).toEqual([[FILE]]);
@@ -330,7 +333,7 @@ describe('links from other apps', () => {
     const { state, fakes } = await startedScreen();
     const controller = new FakeController();
     state.webViewEvents.onCreated(controller);
-    const file = (n: number) => `https://www.example.org/files/${n}.pdf`;
+    const file = (n: number) => `${SITE_FILES}/${n}.pdf`;
     for (let n = 0; n <= 32; n += 1) state.webViewEvents.onDownload(file(n));
     // The first is handed on again: it is among the latest once more.
     state.webViewEvents.onDownload(file(0));
@@ -410,7 +413,7 @@ describe('downloads of files the page made', () => {
     const { state, fakes } = await startedScreen();
     const controller = new FakeController();
     state.webViewEvents.onCreated(controller);
-    state.webViewEvents.onDownload('https://www.example.org/a.pdf', 'a.pdf', 'application/pdf');
+    state.webViewEvents.onDownload(`${SITE_FILES}/a.pdf`, 'a.pdf', 'application/pdf');
     await flush();
     expect(controller.readFile).not.toHaveBeenCalled();
     expect(fakes.launcher.openInBrowser).toHaveBeenCalledTimes(1);

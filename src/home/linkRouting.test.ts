@@ -1,12 +1,15 @@
 import * as fc from 'fast-check';
 
 import { deferred, FakeController, fakePorts, flush } from '../../test/fakes';
-import { times } from '../config';
+import { APP_LINK_HOSTS, times } from '../config';
 import * as intentLink from '../links/intentLink';
 import type { LinkTarget } from '../links/linkTarget';
 import type { NavigationSource } from '../ports';
 import { LinkRouting } from './linkRouting';
 import { WebViewScreenState } from './WebViewScreenState';
+
+// The brand's own App Links host, whose files go to the phone's browser.
+const SITE_HOST = APP_LINK_HOSTS[0] ?? 'www.example.org';
 
 const FAILURE = 'امکان باز کردن این لینک وجود ندارد';
 
@@ -471,7 +474,7 @@ describe('the launch rule', () => {
 // request; it also asked about the page's navigation, or the redirect that ended in it.
 describe('which downloads the web view reports may leave', () => {
   // A file of the site's own host, which goes to the phone's browser.
-  const FILE = 'https://www.example.org/report.pdf';
+  const FILE = `https://${SITE_HOST}/report.pdf`;
   const PAGE_TAP = { isTopFrame: true, hasGesture: true };
   const PAGE_NO_TAP = { isTopFrame: true, hasGesture: false };
   const FRAME_TAP = { isTopFrame: false, hasGesture: true };
@@ -608,7 +611,7 @@ describe('external launch', () => {
     process.on('unhandledRejection', unhandled);
     expect(state.webViewEvents.onNavigation('tel:1', TAPPED)).toBe(false);
     state.webViewEvents.onDownload('https://files.example.net/a.pdf');
-    state.webViewEvents.onDownload('https://www.example.org/a.pdf');
+    state.webViewEvents.onDownload(`https://${SITE_HOST}/a.pdf`);
     await flush();
     await flush();
     process.off('unhandledRejection', unhandled);
@@ -624,10 +627,14 @@ describe('external launch', () => {
   // a file: those go to a tab of the phone's browser, every other download to the app for it.
   it.each([
     ['another host', 'https://files.example.net/Report%20A.PDF?v=2', 'app'],
-    ["the site's own host", 'https://www.example.org/files/Report%20A.PDF?v=2', 'browser'],
-    ["the site's own host in capitals", 'HTTPS://WWW.EXAMPLE.ORG/files/a.pdf', 'browser'],
-    ["the site's own host over http", 'http://www.example.org/files/a.pdf', 'app'],
-    ["a host that starts like the site's", 'https://www.example.org.example.net/a.pdf', 'app'],
+    ["the site's own host", `https://${SITE_HOST}/files/Report%20A.PDF?v=2`, 'browser'],
+    [
+      "the site's own host in capitals",
+      `HTTPS://${SITE_HOST.toUpperCase()}/files/a.pdf`,
+      'browser',
+    ],
+    ["the site's own host over http", `http://${SITE_HOST}/files/a.pdf`, 'app'],
+    ["a host that starts like the site's", `https://${SITE_HOST}.example.net/a.pdf`, 'app'],
   ])('passes a download of %s on with its full address, to the %s', async (_case, url, road) => {
     const { state, fakes } = newScreen();
     state.webViewEvents.onDownload(url);
