@@ -7,7 +7,7 @@ const { withAppBuildGradle } = require('expo/config-plugins');
 // their values is written into android/, which prebuild makes again, or into any tracked file.
 // A release build without them fails, naming them; debug builds need none of them. EAS Build
 // fills the same release signing configuration with its own credentials (its eas-build.gradle,
-// which it applies after this file), so the check below passes there too.
+// applied from the end of this file as Gradle configures it), so the check below passes there.
 
 const SETTINGS = {
   storeFile: 'VELMORA_UPLOAD_STORE_FILE',
@@ -115,7 +115,7 @@ function blockAt(text, names) {
   return block;
 }
 
-/** `text` without the pieces an earlier run wrote (and the line break before each). */
+/** `text` without the pieces an earlier run wrote, and the line breaks it put after them. */
 function withoutGenerated(text) {
   // Each piece is put in with the line break after it, and one more before the android block.
   const pattern = new RegExp(`[ \\t]*${escape(BEGIN)}[\\s\\S]*?${escape(END)}\\n\\n?`, 'g');
