@@ -103,6 +103,9 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       './plugins/withLinkQueries',
       './plugins/withApplicationFlags',
       './plugins/withDataExtractionRules',
+      // Release builds are signed with the upload key that Gradle reads as it builds (README,
+      // "Publish it"), never with the debug keystore.
+      './plugins/withReleaseSigning',
     ],
   };
 }

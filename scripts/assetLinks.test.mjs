@@ -1,7 +1,8 @@
 // The assetlinks.json printer, and `npm run brand -- --assetlinks` on brand files made here.
 import requireUtils from '@expo/require-utils';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { strict as assert } from 'node:assert';
@@ -159,4 +160,56 @@ describe('npm run brand -- --assetlinks', () => {
       assert.match(result.stderr, message);
     });
   }
+});
+
+describe("keys as README's Publish it makes them", () => {
+  const keytoolFound = spawnSync('keytool', ['-help']).error === undefined;
+  /** An upload key made as README says, and what `keytool -list -v` prints of it. */
+  function uploadKey(name) {
+    const keystore = join(scratch, `${name}.jks`);
+    const common = ['-keystore', keystore, '-storepass', 'a-store-password', '-alias', name];
+    execFileSync(
+      'keytool',
+      [
+        '-genkeypair',
+        '-storetype',
+        'PKCS12',
+        ...common,
+        '-keyalg',
+        'RSA',
+        '-keysize',
+        '2048',
+        '-validity',
+        '10000',
+        '-dname',
+        `CN=${name}`,
+      ],
+      { stdio: 'pipe' },
+    );
+    const listing = execFileSync('keytool', ['-list', '-v', ...common], {
+      encoding: 'utf8',
+      stdio: 'pipe',
+    });
+    execFileSync('keytool', ['-exportcert', ...common, '-file', `${keystore}.der`], {
+      stdio: 'pipe',
+    });
+    // The certificate's SHA-256 digest, which Android compares with the file's.
+    const digest = createHash('sha256')
+      .update(readFileSync(`${keystore}.der`))
+      .digest('hex');
+    return { listing, fingerprint: digest.toUpperCase().match(/../g).join(':') };
+  }
+
+  test(
+    "takes keytool's SHA256 lines of an upload key and an app-signing key, in one list",
+    { skip: !keytoolFound && 'no keytool (a JDK) on this machine' },
+    () => {
+      const [upload, signing] = [uploadKey('upload'), uploadKey('app-signing')];
+      const line = ({ listing }) => /^\s*SHA256:.*$/m.exec(listing)[0];
+      assert.deepEqual(
+        assetLinks('test.acme.app', `${line(upload)},${line(signing)}`),
+        statementsFor('test.acme.app', [upload.fingerprint, signing.fingerprint]),
+      );
+    },
+  );
 });

@@ -3,6 +3,7 @@
 // value differs, so that a value written anywhere but in brand.ts shows. Needs no Android SDK.
 import requireUtils from '@expo/require-utils';
 import { execFile, execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -48,11 +49,55 @@ function scratchProject(label) {
   return dir;
 }
 
-const prebuild = (dir) =>
+const prebuild = (dir, environment = env) =>
   run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
-    env,
+    env: environment,
   });
+
+// An upload key as README's "Publish it" makes one, outside the project, and its settings in
+// the environment of the first generation, as an organisation's release build would have them:
+// none of them may reach a generated file. A JKS keystore, whose key has a password of its
+// own, so that all four settings have values.
+const keys = mkdtempSync(join(tmpdir(), 'velmora-upload-key-'));
+process.on('exit', () => rmSync(keys, { recursive: true, force: true }));
+const UPLOAD_KEY = {
+  VELMORA_UPLOAD_STORE_FILE: join(keys, `upload-${randomBytes(6).toString('hex')}.jks`),
+  VELMORA_UPLOAD_STORE_PASSWORD: `store-${randomBytes(12).toString('hex')}`,
+  VELMORA_UPLOAD_KEY_ALIAS: `alias-${randomBytes(6).toString('hex')}`,
+  VELMORA_UPLOAD_KEY_PASSWORD: `key-${randomBytes(12).toString('hex')}`,
+};
+/** keytool, the JDK's (CI installs a JDK 17 before this check), with `args`. */
+function keytool(args) {
+  try {
+    return execFileSync('keytool', args, { stdio: 'pipe', encoding: 'utf8' });
+  } catch (error) {
+    if (error.code === 'ENOENT')
+      throw new Error('check:android makes an upload key with keytool: install a JDK 17');
+    throw new Error(`keytool ${args[0]} failed: ${error.stderr || error.message}`);
+  }
+}
+keytool([
+  '-genkeypair',
+  '-storetype',
+  'JKS',
+  '-keystore',
+  UPLOAD_KEY.VELMORA_UPLOAD_STORE_FILE,
+  '-storepass',
+  UPLOAD_KEY.VELMORA_UPLOAD_STORE_PASSWORD,
+  '-alias',
+  UPLOAD_KEY.VELMORA_UPLOAD_KEY_ALIAS,
+  '-keypass',
+  UPLOAD_KEY.VELMORA_UPLOAD_KEY_PASSWORD,
+  '-keyalg',
+  'RSA',
+  '-keysize',
+  '2048',
+  '-validity',
+  '10000',
+  '-dname',
+  'CN=Velmora check, O=Velmora',
+]);
 
 async function exportedConfig(dir) {
   const { stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], {
@@ -81,7 +126,7 @@ writeFileSync(
 // The two projects are generated side by side; the second one's configuration is read once
 // its generation has settled package.json.
 const [, otherConfig] = await Promise.all([
-  prebuild(scratch),
+  prebuild(scratch, { ...env, ...UPLOAD_KEY }),
   prebuild(other).then(() => exportedConfig(other)),
 ]);
 
@@ -416,4 +461,116 @@ test('takes no links when the brand names no hosts', async () => {
   await writeBrand(dir, { appLinkHosts: [] });
   await prebuild(dir);
   assert.deepEqual(await linkFiltersOf(dir), []);
+});
+
+/** The text of the block at the path of names (`android`, `buildTypes`, …), each inside the one before. */
+function gradleBlock(text, names) {
+  let inside = text;
+  for (const name of names) {
+    const match = new RegExp(`^[ \\t]*${name}[ \\t]*\\{`, 'm').exec(inside);
+    assert.ok(match, `a ${names.join('.')} block`);
+    let depth = 0;
+    let end = match.index + match[0].length - 1;
+    for (; end < inside.length; end += 1) {
+      depth += { '{': 1, '}': -1 }[inside[end]] ?? 0;
+      if (depth === 0) break;
+    }
+    inside = inside.slice(match.index + match[0].length, end);
+  }
+  return inside;
+}
+
+const appGradle = readFileSync(join(scratch, 'android', 'app', 'build.gradle'), 'utf8');
+
+test('signs release builds with the upload key, never with the debug keystore', () => {
+  const releaseType = gradleBlock(appGradle, ['android', 'buildTypes', 'release']);
+  assert.deepEqual(releaseType.match(/\bsigningConfig\b.*/g), [
+    'signingConfig signingConfigs.release',
+  ]);
+  // Debug builds keep the debug keystore, the only place it is named.
+  const debugType = gradleBlock(appGradle, ['android', 'buildTypes', 'debug']);
+  assert.equal(debugType.trim(), 'signingConfig signingConfigs.debug');
+  assert.equal(
+    appGradle.match(/signingConfigs\.debug\b/g).length,
+    1,
+    'the debug signing named once',
+  );
+  assert.equal(appGradle.match(/debug\.keystore/g).length, 1, 'the debug keystore named once');
+  assert.match(gradleBlock(appGradle, ['android', 'signingConfigs', 'debug']), /debug\.keystore/);
+  const releaseConfig = gradleBlock(appGradle, ['android', 'signingConfigs', 'release']);
+  assert.doesNotMatch(releaseConfig, /debug|android(?!\w)|['"]/, 'no value of its own');
+  // Nothing after the android block hands release builds another signing configuration.
+  assert.equal(appGradle.match(/\bsigningConfig\b\s*=?\s*\S/g).length, 2);
+});
+
+test("reads the upload key's settings as Gradle builds, and stops a release build without them", () => {
+  assert.match(
+    appGradle,
+    /^def releaseSigningSetting = \{ String name ->\n\s+def value = findProperty\(name\) \?: System\.getenv\(name\)\n\s+return value \? value\.toString\(\) : null\n\}$/m,
+  );
+  for (const name of Object.keys(UPLOAD_KEY)) {
+    assert.match(
+      appGradle,
+      new RegExp(`^def \\w+ = releaseSigningSetting\\('${name}'\\)`, 'm'),
+      name,
+    );
+  }
+  const releaseConfig = gradleBlock(appGradle, ['android', 'signingConfigs', 'release']);
+  for (const value of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+    assert.match(
+      releaseConfig,
+      new RegExp(`^\\s*if \\(release\\w+( != null)?\\) ${value} release\\w+$`, 'm'),
+    );
+  }
+  const check = appGradle.slice(appGradle.indexOf('gradle.taskGraph.whenReady'));
+  assert.match(check, /def signing = android\.signingConfigs\.release\n/);
+  assert.match(check, /throw new GradleException\(/);
+  for (const name of Object.keys(UPLOAD_KEY)) assert.ok(check.includes(name), name);
+  // The tasks it stops: those that package, sign or install the release variant, and no others.
+  const tasks = new RegExp(`^(?:${/def releaseTask = ~\/(.*)\//.exec(check)[1]})$`);
+  for (const task of ['assembleRelease', 'bundleRelease', 'installRelease', 'signReleaseBundle']) {
+    assert.match(task, tasks);
+  }
+  for (const task of ['assembleDebug', 'installDebug', 'bundleDebug', 'lintRelease', 'clean']) {
+    assert.doesNotMatch(task, tasks);
+  }
+});
+
+/** Every file under `dir`, node_modules aside. */
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules') continue;
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+test("writes no value of the upload key's settings into the project it generates", () => {
+  // The settings are the key's: keytool signs with the key (a certificate request) by them.
+  const request = keytool([
+    '-certreq',
+    '-keystore',
+    UPLOAD_KEY.VELMORA_UPLOAD_STORE_FILE,
+    '-storepass',
+    UPLOAD_KEY.VELMORA_UPLOAD_STORE_PASSWORD,
+    '-alias',
+    UPLOAD_KEY.VELMORA_UPLOAD_KEY_ALIAS,
+    '-keypass',
+    UPLOAD_KEY.VELMORA_UPLOAD_KEY_PASSWORD,
+  ]);
+  assert.match(request, /BEGIN NEW CERTIFICATE REQUEST/);
+  const keystore = readFileSync(UPLOAD_KEY.VELMORA_UPLOAD_STORE_FILE);
+  const files = [...filesUnder(scratch)];
+  assert.ok(files.some((file) => file.endsWith(join('android', 'app', 'build.gradle'))));
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    for (const [name, value] of Object.entries(UPLOAD_KEY)) {
+      assert.ok(!bytes.includes(value), `${file} holds the value of ${name}`);
+    }
+    assert.ok(!bytes.equals(keystore), `${file} is a copy of the upload keystore`);
+  }
+  // The one keystore in the project is the debug one, which signs debug builds alone.
+  const keystores = files.filter((file) => /\.(jks|keystore|p12|pfx)$/i.test(file));
+  assert.deepEqual(keystores, [join(scratch, 'android', 'app', 'debug.keystore')]);
 });
