@@ -235,9 +235,23 @@ const valueCases = [
     { homeUrl: 'https://192.0.2.7/' },
     `appLinkHosts "homeUrl": homeUrl's host 192.0.2.7 is no domain name, which Android cannot verify; list the site's host names instead`,
   ],
+  // A home address's host in another form than URL parsing gives it, whichever hosts the links
+  // are for.
+  ...['homeUrl', [], ['xn--mgbtj4c7ad63e.acme.test']].map((appLinkHosts) => [
+    { homeUrl: 'https://فروشگاه.acme.test/fa', appLinkHosts },
+    'homeUrl "https://فروشگاه.acme.test/fa": its host is not in ASCII, and links and pages come with its ASCII form; use https://xn--mgbtj4c7ad63e.acme.test/fa',
+  ]),
   [
-    { homeUrl: 'https://فروشگاه.acme.test/' },
-    /^appLinkHosts "homeUrl": homeUrl's host must be written in ASCII; write xn--[a-z0-9-]+\.acme\.test in homeUrl$/,
+    { homeUrl: 'https://ＷＷＷ.acme.test/', appLinkHosts: ['www.acme.test'] },
+    'homeUrl "https://ＷＷＷ.acme.test/": its host is not in ASCII, and links and pages come with its ASCII form; use https://www.acme.test/',
+  ],
+  [
+    { homeUrl: 'https://shop%2Eacme.test:8443/start' },
+    'homeUrl "https://shop%2Eacme.test:8443/start": its host is written in another form than the one links and pages come with; use https://shop.acme.test:8443/start',
+  ],
+  [
+    { signInPages: ['https://sso.acme.test/adfs/', 'https://ورود.acme.test/adfs/'] },
+    'signInPages ["https://sso.acme.test/adfs/","https://ورود.acme.test/adfs/"]: the host of "https://ورود.acme.test/adfs/" is not in ASCII, and links and pages come with its ASCII form; write https://xn--ugbd2eb.acme.test/adfs/',
   ],
 ];
 
@@ -469,12 +483,14 @@ describe('the brand check and the build, of a link host', () => {
 });
 
 describe('the brand check', () => {
-  test('takes a list of hosts, an empty one, and the home address with a port', () => {
+  test('takes a list of hosts, an empty one, the home address with a port, and hosts in capitals or in their ASCII form', () => {
     for (const changes of [
       { appLinkHosts: ['www.acme.test', 'acme.test', 'xn--mgbh0fb.test', 'a-1.b2.test'] },
       { appLinkHosts: [] },
       { homeUrl: 'https://www.acme.test:8443/start' },
       { homeUrl: 'https://WWW.Acme.test/' },
+      { homeUrl: 'https://xn--mgbtj4c7ad63e.acme.test/fa', appLinkHosts: [] },
+      { signInPages: ['https://SSO.acme.test/adfs/', 'https://xn--ugbd2eb.acme.test/adfs/'] },
     ]) {
       assert.deepEqual(checkBrand(brandFile(changes)).problems, [], JSON.stringify(changes));
     }
