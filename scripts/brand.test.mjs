@@ -535,17 +535,27 @@ describe('the brand check', () => {
   });
 });
 
-/** A square icon of `size` pixels with an opaque square mark `inset` pixels in from each edge. */
-function markedIcon(size, inset, { fringeAlpha = 0 } = {}) {
-  const image = new PNG({ width: size, height: size });
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) {
-      const inMark = Math.min(x, y, size - 1 - x, size - 1 - y) >= inset;
-      image.data[(y * size + x) * 4 + 3] = inMark ? 255 : fringeAlpha;
+/**
+ * An image of `width` by `height` pixels with an opaque mark `insetX` pixels in from its left
+ * and right edges and `insetY` from its top and bottom, and pixels of `fringeAlpha` around it.
+ */
+function markedImage(width, height, insetX, insetY, { fringeAlpha = 0 } = {}) {
+  const image = new PNG({ width, height });
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const inMark = Math.min(x, width - 1 - x) >= insetX && Math.min(y, height - 1 - y) >= insetY;
+      image.data[(y * width + x) * 4 + 3] = inMark ? 255 : fringeAlpha;
     }
   }
   return PNG.sync.write(image);
 }
+
+/** A square icon of `size` pixels with an opaque square mark `inset` pixels in from each edge. */
+const markedIcon = (size, inset, options) => markedImage(size, size, inset, inset, options);
+
+/** A 1200 by 300 logo whose opaque mark spans `markWidth` pixels of its width, in the middle. */
+const markedLogo = (markWidth, options) =>
+  markedImage(1200, 300, (1200 - markWidth) / 2, 60, options);
 
 describe('the brand check warns of what a build takes but is likely a mistake', () => {
   for (const [what, changes, warning, fix] of [
@@ -580,6 +590,22 @@ describe('the brand check warns of what a build takes but is likely a mistake', 
     ]);
     for (const icon of [markedIcon(432, 72), markedIcon(432, 80, { fringeAlpha: 8 })]) {
       assert.deepEqual(checkBrand(brandFile({}, { 'icon.png': icon })).warnings, []);
+    }
+  });
+
+  test("a logo whose mark spans less than half the image's width, and none for a wider one or the example's", () => {
+    const narrow = `logo "./logo.png": its mark spans only 30 % of the image's width, and the splash draws the whole image 240 dp wide, so the mark shows 72 dp wide; crop the transparent margins so that the mark fills the image's width`;
+    for (const [logo, warnings] of [
+      [markedLogo(360), [narrow]],
+      [markedLogo(360, { fringeAlpha: 12 }), [narrow]],
+      [markedLogo(590), [narrow.replace('30 %', '49 %').replace('72 dp', '118 dp')]],
+      [markedLogo(600), []],
+      [markedLogo(1120, { fringeAlpha: 8 }), []],
+      // Cropped to its mark, as the warning says.
+      [markedImage(960, 240, 0, 0), []],
+      [readFileSync(join(root, 'assets', 'ic_velmora.png')), []],
+    ]) {
+      assert.deepEqual(checkBrand(brandFile({}, { 'logo.png': logo })).warnings, warnings);
     }
   });
 });
