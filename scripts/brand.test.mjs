@@ -1,14 +1,23 @@
 // The brand check and the build's reading of brand.ts, on brand files and images made here.
 import requireUtils from '@expo/require-utils';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { strict as assert } from 'node:assert';
 import { after, describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
+import prettier from 'prettier';
 
 import { checkBrand } from './brandCheck.mjs';
 import { writeBrand } from './brandFile.mjs';
@@ -18,6 +27,8 @@ const root = resolve(import.meta.dirname, '..');
 const { readBrand } = requireUtils.loadModuleSync(join(root, 'app.config.ts'));
 const scratch = mkdtempSync(join(tmpdir(), 'velmora-brand-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
+// The brand files made here are laid out by the project's Prettier options, as in a copy of it.
+copyFileSync(join(root, '.prettierrc'), join(scratch, '.prettierrc'));
 
 function chunk(type, data) {
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -98,18 +109,30 @@ function brandFile(changes = {}, files = {}) {
   return file;
 }
 
+/** `file`, laid out as Prettier lays it out: the brand check fails on any other layout. */
+async function laidOut(file) {
+  const options = await prettier.resolveConfig(file);
+  writeFileSync(
+    file,
+    await prettier.format(readFileSync(file, 'utf8'), { ...options, filepath: file }),
+  );
+  return file;
+}
+
 // The example the project ships: its values, and its images at paths of their own.
-const exampleBrand = brandFile(
-  {
-    homeUrl: 'https://www.example.org/',
-    name: 'Velmora',
-    color: '#0E4469',
-    splashCardColor: '#0E4C75',
-    androidPackage: 'org.example.velmora',
-    version: '1.0.0',
-    versionCode: 1,
-  },
-  placeholderImages(),
+const exampleBrand = await laidOut(
+  brandFile(
+    {
+      homeUrl: 'https://www.example.org/',
+      name: 'Velmora',
+      color: '#0E4469',
+      splashCardColor: '#0E4C75',
+      androidPackage: 'org.example.velmora',
+      version: '1.0.0',
+      versionCode: 1,
+    },
+    placeholderImages(),
+  ),
 );
 
 // What the check finds of a brand that is ready.
@@ -628,8 +651,10 @@ describe('npm run brand -- --check', () => {
     assert.match(allowing.stdout, /allowed for now/);
   });
 
-  test("allows no placeholder in a brand partly the organisation's own, allowance or not", () => {
-    const partly = brandFile({ homeUrl: 'https://www.example.org/' }, placeholderImages());
+  test("allows no placeholder in a brand partly the organisation's own, allowance or not", async () => {
+    const partly = await laidOut(
+      brandFile({ homeUrl: 'https://www.example.org/' }, placeholderImages()),
+    );
     const result = run('--check', '--allow-placeholders', '--brand', partly);
     assert.equal(result.status, 1, result.stdout);
     assert.match(
@@ -639,12 +664,12 @@ describe('npm run brand -- --check', () => {
     for (const field of ['logo', 'icon']) assert.match(result.stderr, new RegExp(`- ${field} `));
   });
 
-  test('fails on a value no build can use, placeholders allowed or not', () => {
+  test('fails on a value no build can use, placeholders allowed or not', async () => {
     const result = run(
       '--check',
       '--allow-placeholders',
       '--brand',
-      brandFile({ homeUrl: 'http://www.acme.test/' }),
+      await laidOut(brandFile({ homeUrl: 'http://www.acme.test/' })),
     );
     assert.equal(result.status, 1);
     assert.match(
@@ -653,11 +678,63 @@ describe('npm run brand -- --check', () => {
     );
   });
 
-  test('passes a brand of its own', () => {
-    const result = run('--check', '--brand', brandFile());
+  test('passes a brand of its own', async () => {
+    const result = run('--check', '--brand', await laidOut(brandFile()));
     assert.equal(result.status, 0, result.stderr);
     assert.match(result.stdout, /ready/);
   });
+
+  // Lists on lines of their own that Prettier joins, as an organisation may write them.
+  for (const [field, joined, wrapped] of [
+    [
+      'appLinkHosts',
+      `  appLinkHosts: ['www.acme.test', 'acme.test'],\n`,
+      `  appLinkHosts: [\n    'www.acme.test',\n    'acme.test',\n  ],\n`,
+    ],
+    [
+      'signInPages',
+      `  signInPages: ['https://sso.acme.test/adfs/'],\n`,
+      `  signInPages: [\n    'https://sso.acme.test/adfs/',\n  ],\n`,
+    ],
+  ]) {
+    test(`fails as CI's lint does on ${field} laid out otherwise than Prettier does, and passes with it once the command it gives has run`, async () => {
+      const made = await laidOut(
+        brandFile({
+          appLinkHosts: ['www.acme.test', 'acme.test'],
+          signInPages: ['https://sso.acme.test/adfs/'],
+        }),
+      );
+      // In a folder whose name the shell must be given quoted.
+      const file = join(scratch, `an organisation's ${field}`, 'brand.ts');
+      renameSync(dirname(made), dirname(file));
+      const source = readFileSync(file, 'utf8');
+      assert.ok(source.includes(joined), source);
+      writeFileSync(file, source.replace(joined, wrapped));
+      const lint = () =>
+        spawnSync('npx', ['prettier', '--check', file], { cwd: root, encoding: 'utf8' });
+
+      const before = run('--check', '--brand', file);
+      assert.equal(before.status, 1, before.stdout);
+      const name = relative(root, file);
+      const fix = `npx prettier --write '${name.replace("'", `'\\''`)}'`;
+      assert.ok(
+        before.stderr.endsWith(
+          `${name}: not laid out as Prettier lays it out, which CI's lint (prettier --check .) refuses; lay it out with:\n  ${fix}\n`,
+        ),
+        before.stderr,
+      );
+      assert.equal(lint().status, 1);
+
+      const fixed = spawnSync('sh', ['-c', fix], { cwd: root, encoding: 'utf8' });
+      assert.equal(fixed.status, 0, fixed.stderr);
+      assert.equal(readFileSync(file, 'utf8'), source);
+      const after = run('--check', '--brand', file);
+      assert.equal(after.status, 0, after.stderr);
+      assert.match(after.stdout, /ready/);
+      const linted = lint();
+      assert.equal(linted.status, 0, linted.stdout);
+    });
+  }
 
   test('says how to use it when asked for nothing', () => {
     const result = run();
