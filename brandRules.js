@@ -72,17 +72,16 @@ const shown = (value) => (value === undefined ? '(not set)' : JSON.stringify(val
 const WRITTEN_HOST = /^https:\/\/(\[[^\]]*\]|[^/?#:]*)/i;
 
 /**
- * The https address `value` with its host as URL parsing gives it, when it is written in
- * another form (letters outside ASCII, escapes); null when it is not.
- * Capitals are no other form: hosts are matched in lower case.
+ * The https address `value`, written whole, with its host as URL parsing gives it, when it is
+ * written in another form (letters outside ASCII, escapes); null when it is not. Capitals are no
+ * other form: hosts are matched in lower case.
  * @param {string} value
  */
 function withParsedHost(value) {
-  const url = new URL(value);
-  const written = WRITTEN_HOST.exec(value)?.[1];
-  if (written?.toLowerCase() === url.hostname) return null;
-  if (written === undefined) return url.href;
-  return `https://${url.hostname}${value.slice('https://'.length + written.length)}`;
+  const { hostname } = new URL(value);
+  const written = WRITTEN_HOST.exec(value)?.[1] ?? '';
+  if (written.toLowerCase() === hostname) return null;
+  return `https://${hostname}${value.slice('https://'.length + written.length)}`;
 }
 
 /**
@@ -104,6 +103,9 @@ function httpsAddressProblem(value) {
   }
   if (url.protocol !== 'https:') return 'the app opens only https addresses';
   if (/\s/.test(value)) return 'spaces are not allowed in the address';
+  // URL parsing forgives a missing or backward slash, which the app's own reading of addresses
+  // (of sign-in pages, of hosts as written) does not.
+  if (!/^https:\/\//i.test(value)) return `write it whole, starting with https://; use ${url.href}`;
   if (url.username !== '' || url.password !== '') {
     return 'a user name or password is not allowed in the address';
   }
@@ -117,7 +119,7 @@ function httpsAddressProblem(value) {
  * @param {string} host
  */
 function hostFormProblem(value, host) {
-  return /\P{ASCII}/u.test(WRITTEN_HOST.exec(value)?.[1] ?? value)
+  return /\P{ASCII}/u.test(WRITTEN_HOST.exec(value)?.[1] ?? '')
     ? `${host} is not in ASCII, and links and pages come with its ASCII form`
     : `${host} is written in another form than the one links and pages come with`;
 }

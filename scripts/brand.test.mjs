@@ -164,6 +164,13 @@ const valueCases = [
     { homeUrl: 'https://www.acme.test/a b' },
     'homeUrl "https://www.acme.test/a b": spaces are not allowed in the address',
   ],
+  // Addresses URL parsing forgives, which the app's matching does not.
+  ...['https:www.acme.test/fa', 'https:\\\\www.acme.test\\fa', 'HTTPS:/www.acme.test/fa'].map(
+    (homeUrl) => [
+      { homeUrl },
+      `homeUrl ${JSON.stringify(homeUrl)}: write it whole, starting with https://; use https://www.acme.test/fa`,
+    ],
+  ),
   [
     { name: ' ' },
     'name " ": no name is given; write the name the launcher and the task switcher show',
@@ -245,6 +252,10 @@ const valueCases = [
   [
     { signInPages: ['https://sso.acme.test/adfs/', 'http://sso.acme.test/'] },
     'signInPages ["https://sso.acme.test/adfs/","http://sso.acme.test/"]: "http://sso.acme.test/" is no https address; write it whole, starting with https://',
+  ],
+  [
+    { signInPages: ['https:/sso.acme.test/adfs/'] },
+    'signInPages ["https:/sso.acme.test/adfs/"]: "https:/sso.acme.test/adfs/" is no https address; write it whole, starting with https://',
   ],
   [
     { signInPages: ['https://sso.acme.test/adfs/?next=1'] },
