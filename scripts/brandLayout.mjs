@@ -1,6 +1,6 @@
 // Whether a brand file is laid out as Prettier lays it out: CI's lint (`prettier --check .`)
-// refuses it otherwise, with no word of brand.ts, so the brand check says so first and gives
-// the command that lays it out. It writes nothing itself: CI runs the check beside the lint, on
+// refuses it otherwise, saying only "code style issues", so the brand check says so first and
+// gives the command that lays it out. It writes nothing itself: CI runs the check beside the lint, on
 // the same files, and a check that passed by rewriting the file in CI's copy would leave the
 // one in the repository as it was.
 import { readFileSync } from 'node:fs';
