@@ -120,6 +120,7 @@ async function laidOut(file) {
 }
 
 // The example the project ships: its values, and its images at paths of their own.
+const exampleImages = placeholderImages();
 const exampleBrand = await laidOut(
   brandFile(
     {
@@ -131,7 +132,7 @@ const exampleBrand = await laidOut(
       version: '1.0.0',
       versionCode: 1,
     },
-    placeholderImages(),
+    exampleImages,
   ),
 );
 
@@ -637,7 +638,8 @@ describe('the brand check warns of what a build takes but is likely a mistake', 
       [markedLogo(1120, { fringeAlpha: 8 }), []],
       // Cropped to its mark, as the warning says.
       [markedImage(960, 240, 0, 0), []],
-      [readFileSync(join(root, 'assets', 'ic_velmora.png')), []],
+      // The example's, as scripts/make-logo.mjs draws it: a rebranded copy has no assets/ic_velmora.png.
+      [exampleImages['logo.png'], []],
     ]) {
       assert.deepEqual(checkBrand(brandFile({}, { 'logo.png': logo })).warnings, warnings);
     }
