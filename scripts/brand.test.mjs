@@ -638,7 +638,7 @@ describe('the brand check warns of what a build takes but is likely a mistake', 
       [markedLogo(1120, { fringeAlpha: 8 }), []],
       // Cropped to its mark, as the warning says.
       [markedImage(960, 240, 0, 0), []],
-      // The example's, as scripts/make-logo.mjs draws it: a rebranded copy has no assets/ic_velmora.png.
+      // The example's, as scripts/make-logo.mjs draws it (a rebranded copy has no assets of it).
       [exampleImages['logo.png'], []],
     ]) {
       assert.deepEqual(checkBrand(brandFile({}, { 'logo.png': logo })).warnings, warnings);
