@@ -68,8 +68,27 @@ function readPng(bytes) {
 /** @param {unknown} value */
 const shown = (value) => (value === undefined ? '(not set)' : JSON.stringify(value));
 
-/** @param {unknown} value */
-function homeUrlProblem(value) {
+// The host as an https address is written: a name up to its port or path, or an IPv6 address.
+const WRITTEN_HOST = /^https:\/\/(\[[^\]]*\]|[^/?#:]*)/i;
+
+/**
+ * The https address `value`, written whole, with its host as URL parsing gives it, when it is
+ * written in another form (letters outside ASCII, escapes); null when it is not. Capitals are no
+ * other form: hosts are matched in lower case.
+ * @param {string} value
+ */
+function withParsedHost(value) {
+  const { hostname } = new URL(value);
+  const written = WRITTEN_HOST.exec(value)?.[1] ?? '';
+  if (written.toLowerCase() === hostname) return null;
+  return `https://${hostname}${value.slice('https://'.length + written.length)}`;
+}
+
+/**
+ * Why the https address `value` cannot be used, or null when it can; its host is not looked at.
+ * @param {unknown} value
+ */
+function httpsAddressProblem(value) {
   if (typeof value !== 'string' || value.trim() === '') {
     return "no address is given; write the website's https address";
   }
@@ -84,10 +103,39 @@ function homeUrlProblem(value) {
   }
   if (url.protocol !== 'https:') return 'the app opens only https addresses';
   if (/\s/.test(value)) return 'spaces are not allowed in the address';
+  // URL parsing forgives a missing or backward slash, which the app's own reading of addresses
+  // (of sign-in pages, of hosts as written) does not.
+  if (!/^https:\/\//i.test(value)) return `write it whole, starting with https://; use ${url.href}`;
   if (url.username !== '' || url.password !== '') {
     return 'a user name or password is not allowed in the address';
   }
   return null;
+}
+
+/**
+ * How the host of `value`, an address withParsedHost rewrites, is written otherwise, said of
+ * `host` (how the message names it).
+ * @param {string} value
+ * @param {string} host
+ */
+function hostFormProblem(value, host) {
+  return /\P{ASCII}/u.test(WRITTEN_HOST.exec(value)?.[1] ?? '')
+    ? `${host} is not in ASCII, and links and pages come with its ASCII form`
+    : `${host} is written in another form than the one links and pages come with`;
+}
+
+/**
+ * The app and Android's link filters take the home address's host as URL parsing gives it, and
+ * the web view reports pages under that form alone; so it is written so, whatever appLinkHosts
+ * holds.
+ * @param {unknown} value
+ */
+function homeUrlProblem(value) {
+  const problem = httpsAddressProblem(value);
+  if (problem !== null) return problem;
+  const parsed = withParsedHost(String(value));
+  if (parsed === null) return null;
+  return `${hostFormProblem(String(value), 'its host')}; use ${parsed}`;
 }
 
 /** @param {unknown} value */
@@ -231,10 +279,7 @@ function homeLinkHostProblem(homeUrl) {
   if (hostProblem(host) !== null) {
     return `homeUrl's host ${host} is a public suffix, which no organisation can vouch for; list the site's host names instead`;
   }
-  // The app reads the host as written; Android's filter takes the one URL parsing gives.
-  const written = /^https:\/\/([^/?#:]*)/i.exec(String(homeUrl))?.[1]?.toLowerCase();
-  if (written === host) return null;
-  return `homeUrl's host must be written in ASCII; write ${host} in homeUrl`;
+  return null;
 }
 
 /**
@@ -277,7 +322,7 @@ function signInPagesProblems(value) {
     return ['not a list of addresses; write [] or a list of the https addresses they start with'];
   }
   return value.flatMap((page) => {
-    if (homeUrlProblem(page) !== null) {
+    if (httpsAddressProblem(page) !== null) {
       return [
         `${JSON.stringify(page)} is no https address; write it whole, starting with https://`,
       ];
@@ -287,6 +332,12 @@ function signInPagesProblems(value) {
       return [`${JSON.stringify(page)} has a query or a fragment; write where the pages start`];
     }
     if (url.port !== '') return [`${JSON.stringify(page)} has a port; write the default one`];
+    // The app matches the pages the web view reports, which name their host in that form alone.
+    const parsed = withParsedHost(String(page));
+    if (parsed !== null) {
+      const host = `the host of ${JSON.stringify(page)}`;
+      return [`${hostFormProblem(String(page), host)}; write ${parsed}`];
+    }
     return [];
   });
 }

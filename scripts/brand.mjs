@@ -2,7 +2,8 @@
 // Says whether brand.ts (or FILE) is ready to build the organisation's app. It exits non-zero
 // on a value or image a build cannot use, and on anything still the example's unless
 // --allow-placeholders is given (as CI does for the project itself) and the brand is still the
-// example's alone; it warns of what a build takes but is likely a mistake.
+// example's alone, and on a layout CI's lint refuses; it warns of what a build takes but is
+// likely a mistake.
 //
 // npm run brand -- --assetlinks SHA256[,SHA256…] [--brand FILE]
 // Prints the assetlinks.json that each of the brand's link hosts publishes, for the app
@@ -12,6 +13,7 @@ import { parseArgs } from 'node:util';
 
 import { printAssetLinks } from './assetLinksCommand.mjs';
 import { BRAND_FILE, checkBrand } from './brandCheck.mjs';
+import { layoutFix } from './brandLayout.mjs';
 
 const USAGE =
   'Usage: npm run brand -- --check [--allow-placeholders] [--brand FILE]\n' +
@@ -46,8 +48,10 @@ if (!options.check) {
 const file = options.brand;
 const name = relative(process.cwd(), file) || file;
 let result;
+let layout;
 try {
   result = checkBrand(file);
+  layout = await layoutFix(file, name);
 } catch (error) {
   process.stderr.write(`${name} cannot be read: ${error.message}\n`);
   process.exit(1);
@@ -73,9 +77,15 @@ if (warnings.length > 0) {
   lines.push(`${name}: a build takes these, but look again:`);
   lines.push(...warnings.map((line) => `  - ${line}`));
 }
-if (problems.length === 0 && placeholders.length === 0) {
+if (layout !== null) {
+  lines.push(
+    `${name}: not laid out as Prettier lays it out, which CI's lint (prettier --check .) refuses; lay it out with:`,
+    `  ${layout}`,
+  );
+}
+if (problems.length === 0 && placeholders.length === 0 && layout === null) {
   lines.push(`${name}: ready, nothing left to replace.`);
 }
-const failed = problems.length > 0 || (placeholders.length > 0 && !allowed);
+const failed = problems.length > 0 || (placeholders.length > 0 && !allowed) || layout !== null;
 (failed ? process.stderr : process.stdout).write(`${lines.join('\n')}\n`);
 process.exitCode = failed ? 1 : 0;

@@ -1,14 +1,23 @@
 // The brand check and the build's reading of brand.ts, on brand files and images made here.
 import requireUtils from '@expo/require-utils';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { strict as assert } from 'node:assert';
 import { after, describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
+import prettier from 'prettier';
 
 import { checkBrand } from './brandCheck.mjs';
 import { writeBrand } from './brandFile.mjs';
@@ -18,6 +27,8 @@ const root = resolve(import.meta.dirname, '..');
 const { readBrand } = requireUtils.loadModuleSync(join(root, 'app.config.ts'));
 const scratch = mkdtempSync(join(tmpdir(), 'velmora-brand-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
+// The brand files made here are laid out by the project's Prettier options, as in a copy of it.
+copyFileSync(join(root, '.prettierrc'), join(scratch, '.prettierrc'));
 
 function chunk(type, data) {
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -98,18 +109,31 @@ function brandFile(changes = {}, files = {}) {
   return file;
 }
 
+/** `file`, laid out as Prettier lays it out: the brand check fails on any other layout. */
+async function laidOut(file) {
+  const options = await prettier.resolveConfig(file);
+  writeFileSync(
+    file,
+    await prettier.format(readFileSync(file, 'utf8'), { ...options, filepath: file }),
+  );
+  return file;
+}
+
 // The example the project ships: its values, and its images at paths of their own.
-const exampleBrand = brandFile(
-  {
-    homeUrl: 'https://www.example.org/',
-    name: 'Velmora',
-    color: '#0E4469',
-    splashCardColor: '#0E4C75',
-    androidPackage: 'org.example.velmora',
-    version: '1.0.0',
-    versionCode: 1,
-  },
-  placeholderImages(),
+const exampleImages = placeholderImages();
+const exampleBrand = await laidOut(
+  brandFile(
+    {
+      homeUrl: 'https://www.example.org/',
+      name: 'Velmora',
+      color: '#0E4469',
+      splashCardColor: '#0E4C75',
+      androidPackage: 'org.example.velmora',
+      version: '1.0.0',
+      versionCode: 1,
+    },
+    exampleImages,
+  ),
 );
 
 // What the check finds of a brand that is ready.
@@ -141,6 +165,13 @@ const valueCases = [
     { homeUrl: 'https://www.acme.test/a b' },
     'homeUrl "https://www.acme.test/a b": spaces are not allowed in the address',
   ],
+  // Addresses URL parsing forgives, which the app's matching does not.
+  ...['https:www.acme.test/fa', 'https:\\\\www.acme.test\\fa', 'HTTPS:/www.acme.test/fa'].map(
+    (homeUrl) => [
+      { homeUrl },
+      `homeUrl ${JSON.stringify(homeUrl)}: write it whole, starting with https://; use https://www.acme.test/fa`,
+    ],
+  ),
   [
     { name: ' ' },
     'name " ": no name is given; write the name the launcher and the task switcher show',
@@ -224,6 +255,10 @@ const valueCases = [
     'signInPages ["https://sso.acme.test/adfs/","http://sso.acme.test/"]: "http://sso.acme.test/" is no https address; write it whole, starting with https://',
   ],
   [
+    { signInPages: ['https:/sso.acme.test/adfs/'] },
+    'signInPages ["https:/sso.acme.test/adfs/"]: "https:/sso.acme.test/adfs/" is no https address; write it whole, starting with https://',
+  ],
+  [
     { signInPages: ['https://sso.acme.test/adfs/?next=1'] },
     'signInPages ["https://sso.acme.test/adfs/?next=1"]: "https://sso.acme.test/adfs/?next=1" has a query or a fragment; write where the pages start',
   ],
@@ -235,9 +270,23 @@ const valueCases = [
     { homeUrl: 'https://192.0.2.7/' },
     `appLinkHosts "homeUrl": homeUrl's host 192.0.2.7 is no domain name, which Android cannot verify; list the site's host names instead`,
   ],
+  // A home address's host in another form than URL parsing gives it, whichever hosts the links
+  // are for.
+  ...['homeUrl', [], ['xn--mgbtj4c7ad63e.acme.test']].map((appLinkHosts) => [
+    { homeUrl: 'https://فروشگاه.acme.test/fa', appLinkHosts },
+    'homeUrl "https://فروشگاه.acme.test/fa": its host is not in ASCII, and links and pages come with its ASCII form; use https://xn--mgbtj4c7ad63e.acme.test/fa',
+  ]),
   [
-    { homeUrl: 'https://فروشگاه.acme.test/' },
-    /^appLinkHosts "homeUrl": homeUrl's host must be written in ASCII; write xn--[a-z0-9-]+\.acme\.test in homeUrl$/,
+    { homeUrl: 'https://ＷＷＷ.acme.test/', appLinkHosts: ['www.acme.test'] },
+    'homeUrl "https://ＷＷＷ.acme.test/": its host is not in ASCII, and links and pages come with its ASCII form; use https://www.acme.test/',
+  ],
+  [
+    { homeUrl: 'https://shop%2Eacme.test:8443/start' },
+    'homeUrl "https://shop%2Eacme.test:8443/start": its host is written in another form than the one links and pages come with; use https://shop.acme.test:8443/start',
+  ],
+  [
+    { signInPages: ['https://sso.acme.test/adfs/', 'https://ورود.acme.test/adfs/'] },
+    'signInPages ["https://sso.acme.test/adfs/","https://ورود.acme.test/adfs/"]: the host of "https://ورود.acme.test/adfs/" is not in ASCII, and links and pages come with its ASCII form; write https://xn--ugbd2eb.acme.test/adfs/',
   ],
 ];
 
@@ -469,12 +518,14 @@ describe('the brand check and the build, of a link host', () => {
 });
 
 describe('the brand check', () => {
-  test('takes a list of hosts, an empty one, and the home address with a port', () => {
+  test('takes a list of hosts, an empty one, the home address with a port, and hosts in capitals or in their ASCII form', () => {
     for (const changes of [
       { appLinkHosts: ['www.acme.test', 'acme.test', 'xn--mgbh0fb.test', 'a-1.b2.test'] },
       { appLinkHosts: [] },
       { homeUrl: 'https://www.acme.test:8443/start' },
       { homeUrl: 'https://WWW.Acme.test/' },
+      { homeUrl: 'https://xn--mgbtj4c7ad63e.acme.test/fa', appLinkHosts: [] },
+      { signInPages: ['https://SSO.acme.test/adfs/', 'https://xn--ugbd2eb.acme.test/adfs/'] },
     ]) {
       assert.deepEqual(checkBrand(brandFile(changes)).problems, [], JSON.stringify(changes));
     }
@@ -519,17 +570,27 @@ describe('the brand check', () => {
   });
 });
 
-/** A square icon of `size` pixels with an opaque square mark `inset` pixels in from each edge. */
-function markedIcon(size, inset, { fringeAlpha = 0 } = {}) {
-  const image = new PNG({ width: size, height: size });
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) {
-      const inMark = Math.min(x, y, size - 1 - x, size - 1 - y) >= inset;
-      image.data[(y * size + x) * 4 + 3] = inMark ? 255 : fringeAlpha;
+/**
+ * An image of `width` by `height` pixels with an opaque mark `insetX` pixels in from its left
+ * and right edges and `insetY` from its top and bottom, and pixels of `fringeAlpha` around it.
+ */
+function markedImage(width, height, insetX, insetY, { fringeAlpha = 0 } = {}) {
+  const image = new PNG({ width, height });
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const inMark = Math.min(x, width - 1 - x) >= insetX && Math.min(y, height - 1 - y) >= insetY;
+      image.data[(y * width + x) * 4 + 3] = inMark ? 255 : fringeAlpha;
     }
   }
   return PNG.sync.write(image);
 }
+
+/** A square icon of `size` pixels with an opaque square mark `inset` pixels in from each edge. */
+const markedIcon = (size, inset, options) => markedImage(size, size, inset, inset, options);
+
+/** A 1200 by 300 logo whose opaque mark spans `markWidth` pixels of its width, in the middle. */
+const markedLogo = (markWidth, options) =>
+  markedImage(1200, 300, (1200 - markWidth) / 2, 60, options);
 
 describe('the brand check warns of what a build takes but is likely a mistake', () => {
   for (const [what, changes, warning, fix] of [
@@ -566,6 +627,23 @@ describe('the brand check warns of what a build takes but is likely a mistake', 
       assert.deepEqual(checkBrand(brandFile({}, { 'icon.png': icon })).warnings, []);
     }
   });
+
+  test("a logo whose mark spans less than half the image's width, and none for a wider one or the example's", () => {
+    const narrow = `logo "./logo.png": its mark spans only 30 % of the image's width, and the splash draws the whole image 240 dp wide, so the mark shows 72 dp wide; crop the transparent margins so that the mark fills the image's width`;
+    for (const [logo, warnings] of [
+      [markedLogo(360), [narrow]],
+      [markedLogo(360, { fringeAlpha: 12 }), [narrow]],
+      [markedLogo(590), [narrow.replace('30 %', '49 %').replace('72 dp', '118 dp')]],
+      [markedLogo(600), []],
+      [markedLogo(1120, { fringeAlpha: 8 }), []],
+      // Cropped to its mark, as the warning says.
+      [markedImage(960, 240, 0, 0), []],
+      // The example's, as scripts/make-logo.mjs draws it (a rebranded copy has no assets of it).
+      [exampleImages['logo.png'], []],
+    ]) {
+      assert.deepEqual(checkBrand(brandFile({}, { 'logo.png': logo })).warnings, warnings);
+    }
+  });
 });
 
 describe('npm run brand -- --check', () => {
@@ -586,8 +664,10 @@ describe('npm run brand -- --check', () => {
     assert.match(allowing.stdout, /allowed for now/);
   });
 
-  test("allows no placeholder in a brand partly the organisation's own, allowance or not", () => {
-    const partly = brandFile({ homeUrl: 'https://www.example.org/' }, placeholderImages());
+  test("allows no placeholder in a brand partly the organisation's own, allowance or not", async () => {
+    const partly = await laidOut(
+      brandFile({ homeUrl: 'https://www.example.org/' }, placeholderImages()),
+    );
     const result = run('--check', '--allow-placeholders', '--brand', partly);
     assert.equal(result.status, 1, result.stdout);
     assert.match(
@@ -597,12 +677,12 @@ describe('npm run brand -- --check', () => {
     for (const field of ['logo', 'icon']) assert.match(result.stderr, new RegExp(`- ${field} `));
   });
 
-  test('fails on a value no build can use, placeholders allowed or not', () => {
+  test('fails on a value no build can use, placeholders allowed or not', async () => {
     const result = run(
       '--check',
       '--allow-placeholders',
       '--brand',
-      brandFile({ homeUrl: 'http://www.acme.test/' }),
+      await laidOut(brandFile({ homeUrl: 'http://www.acme.test/' })),
     );
     assert.equal(result.status, 1);
     assert.match(
@@ -611,11 +691,63 @@ describe('npm run brand -- --check', () => {
     );
   });
 
-  test('passes a brand of its own', () => {
-    const result = run('--check', '--brand', brandFile());
+  test('passes a brand of its own', async () => {
+    const result = run('--check', '--brand', await laidOut(brandFile()));
     assert.equal(result.status, 0, result.stderr);
     assert.match(result.stdout, /ready/);
   });
+
+  // Lists on lines of their own that Prettier joins, as an organisation may write them.
+  for (const [field, joined, wrapped] of [
+    [
+      'appLinkHosts',
+      `  appLinkHosts: ['www.acme.test', 'acme.test'],\n`,
+      `  appLinkHosts: [\n    'www.acme.test',\n    'acme.test',\n  ],\n`,
+    ],
+    [
+      'signInPages',
+      `  signInPages: ['https://sso.acme.test/adfs/'],\n`,
+      `  signInPages: [\n    'https://sso.acme.test/adfs/',\n  ],\n`,
+    ],
+  ]) {
+    test(`fails as CI's lint does on ${field} laid out otherwise than Prettier does, and passes with it once the command it gives has run`, async () => {
+      const made = await laidOut(
+        brandFile({
+          appLinkHosts: ['www.acme.test', 'acme.test'],
+          signInPages: ['https://sso.acme.test/adfs/'],
+        }),
+      );
+      // In a folder whose name the shell must be given quoted.
+      const file = join(scratch, `an organisation's ${field}`, 'brand.ts');
+      renameSync(dirname(made), dirname(file));
+      const source = readFileSync(file, 'utf8');
+      assert.ok(source.includes(joined), source);
+      writeFileSync(file, source.replace(joined, wrapped));
+      const lint = () =>
+        spawnSync('npx', ['prettier', '--check', file], { cwd: root, encoding: 'utf8' });
+
+      const before = run('--check', '--brand', file);
+      assert.equal(before.status, 1, before.stdout);
+      const name = relative(root, file);
+      const fix = `npx prettier --write '${name.replace("'", `'\\''`)}'`;
+      assert.ok(
+        before.stderr.endsWith(
+          `${name}: not laid out as Prettier lays it out, which CI's lint (prettier --check .) refuses; lay it out with:\n  ${fix}\n`,
+        ),
+        before.stderr,
+      );
+      assert.equal(lint().status, 1);
+
+      const fixed = spawnSync('sh', ['-c', fix], { cwd: root, encoding: 'utf8' });
+      assert.equal(fixed.status, 0, fixed.stderr);
+      assert.equal(readFileSync(file, 'utf8'), source);
+      const after = run('--check', '--brand', file);
+      assert.equal(after.status, 0, after.stderr);
+      assert.match(after.stdout, /ready/);
+      const linted = lint();
+      assert.equal(linted.status, 0, linted.stdout);
+    });
+  }
 
   test('says how to use it when asked for nothing', () => {
     const result = run();

@@ -73,21 +73,56 @@ function placeholdersOf(brand, dir) {
 // The launcher icon's canvas is 108 dp a side, of which launchers show the centre 72 dp (two
 // thirds, 66 %) at most, cut to their own shape; the outer 18 dp on each side are for motion.
 const ICON_SAFE_MARGIN = 18 / 108;
-// Pixels fainter than this (the fringe a resize leaves) go unseen on the icon's ground.
+// The splash draws the whole logo this wide (app.config.ts), its transparent margins included.
+const SPLASH_LOGO_DP = 240;
+// A mark narrower than this share of the logo's width shows small on the splash card.
+const LOGO_MIN_FILL = 0.5;
+// Pixels fainter than this (the fringe a resize leaves) go unseen on the ground behind them.
 const VISIBLE_ALPHA = 13;
 
-/** How far in from the nearest edge the visible pixels of the PNG `bytes` start, as a fraction. */
-function visibleInset(bytes) {
+/**
+ * The box the visible pixels of the PNG `bytes` lie in (the first and last column and row that
+ * have one) and the image's size; the box is null when no pixel is visible.
+ */
+function visibleBox(bytes) {
   const { width, height, data } = PNG.sync.read(bytes);
-  let inset = 0.5;
+  let [left, right, top, bottom] = [width, -1, -1, -1];
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       if (data[(y * width + x) * 4 + 3] < VISIBLE_ALPHA) continue;
-      const fromEdge = Math.min(x, y, width - 1 - x, height - 1 - y);
-      inset = Math.min(inset, fromEdge / Math.max(width, height));
+      if (top < 0) top = y;
+      bottom = y;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
     }
   }
-  return inset;
+  return { width, height, box: right < 0 ? null : { left, right, top, bottom } };
+}
+
+/** How far in from the nearest edge the visible pixels of the PNG `bytes` start, as a fraction. */
+function visibleInset(bytes) {
+  const { width, height, box } = visibleBox(bytes);
+  if (box === null) return 0.5;
+  const fromEdge = Math.min(box.left, box.top, width - 1 - box.right, height - 1 - box.bottom);
+  return fromEdge / Math.max(width, height);
+}
+
+/**
+ * The share of the PNG `bytes`' width its visible pixels span, or null when none is visible.
+ */
+function visibleWidthShare(bytes) {
+  const { width, box } = visibleBox(bytes);
+  return box === null ? null : (box.right - box.left + 1) / width;
+}
+
+/** What `measure` finds of the image at `file`, or undefined when it does not decode. */
+function measured(measure, file) {
+  try {
+    return measure(readFileSync(file));
+  } catch {
+    // An image that does not decode is already a problem.
+    return undefined;
+  }
 }
 
 /** What a build takes but is likely a mistake: each says what to do. */
@@ -103,14 +138,16 @@ function warningsOf(brand, dir, problems) {
       );
     }
   }
-  const icon = resolve(dir, String(brand.icon));
-  if (!problems.some((line) => line.startsWith('icon '))) {
-    let inset;
-    try {
-      inset = visibleInset(readFileSync(icon));
-    } catch {
-      // An image that does not decode is already a problem.
+  if (!problems.some((line) => line.startsWith('logo '))) {
+    const share = measured(visibleWidthShare, resolve(dir, String(brand.logo)));
+    if (typeof share === 'number' && share < LOGO_MIN_FILL) {
+      warnings.push(
+        `logo ${JSON.stringify(brand.logo)}: its mark spans only ${Math.round(share * 100)} % of the image's width, and the splash draws the whole image ${SPLASH_LOGO_DP} dp wide, so the mark shows ${Math.round(share * SPLASH_LOGO_DP)} dp wide; crop the transparent margins so that the mark fills the image's width`,
+      );
     }
+  }
+  if (!problems.some((line) => line.startsWith('icon '))) {
+    const inset = measured(visibleInset, resolve(dir, String(brand.icon)));
     if (inset !== undefined && inset < ICON_SAFE_MARGIN) {
       warnings.push(
         `icon ${JSON.stringify(brand.icon)}: its mark reaches ${Math.round(inset * 100)} % from the edge, and launchers show only the centre 66 % (72 of 108 dp), cut to their own shape; keep the mark inside it, ${Math.ceil(ICON_SAFE_MARGIN * 100)} % in from each edge`,
