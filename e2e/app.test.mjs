@@ -327,6 +327,42 @@ test('a slow link covers the page at once, and the bar climbs until the next pag
     );
   }));
 
+for (const [answer, reply] of [
+  [
+    'a file to save',
+    {
+      contentType: 'application/pdf',
+      headers: { 'content-disposition': 'attachment; filename="report.pdf"' },
+      body: '%PDF-1.4',
+    },
+  ],
+  ['an empty answer', { status: 204 }],
+]) {
+  test(`a link answered with ${answer} leaves the page as it was, usable once the cover gives up`, () =>
+    withPhone(async (page) => {
+      await page.goto(server.origin);
+      const site = await loadedSite(page);
+      const second = `${homeUrl}second.html`;
+      await page.route(second, (route) => route.fulfill(reply));
+      await site.locator('#to-second').click();
+      const cover = byTestId(page, 'loading-cover');
+      await cover.waitFor();
+      // The browser tells the page nothing of a navigation that replaced nothing: the cover
+      // waits ten seconds for a page to come.
+      await cover.waitFor({ state: 'hidden', timeout: 30_000 });
+      await byTestId(page, 'progress-bar').waitFor({ state: 'hidden' });
+      assert.equal(site.url(), homeUrl);
+      assert.equal(await site.locator('#heading').textContent(), "The test site's home page");
+      assert.equal(await byTestId(page, 'error-view').count(), 0);
+
+      // Nothing covers the page: its link takes a tap again.
+      await page.unroute(second);
+      await site.locator('#to-second').click();
+      await site.locator('#heading', { hasText: 'The second page' }).waitFor();
+      await byTestId(page, 'loading-cover').waitFor({ state: 'hidden' });
+    }));
+}
+
 test('a tel: link goes to another app and leaves the site where it was', () =>
   withPhone(async (page) => {
     const tel = 'tel:+982100000000';
