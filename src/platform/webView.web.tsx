@@ -75,24 +75,25 @@ export const PageWebView = memo(function PageWebView({
     let ownLoad = isOwnOrigin(source);
     let title: string | undefined;
     const estimate = progressEstimate((percent) => events.onProgress(percent));
-    let uncommitted: ReturnType<typeof setTimeout> | undefined;
-    const committed = () => {
-      clearTimeout(uncommitted);
-      uncommitted = undefined;
+    // Ends a load the page began that has replaced no page after UNCOMMITTED_LOAD_MS.
+    let giveUp: ReturnType<typeof setTimeout> | undefined;
+    const cancelGiveUp = () => {
+      clearTimeout(giveUp);
+      giveUp = undefined;
     };
 
     // A load the app asks for replaces any under way, and is timed from its own start.
     const beginLoad = ({ anew = false } = {}) => {
       if (!live || (loading && !anew)) return;
       loading = true;
-      committed();
+      cancelGiveUp();
       events.onLoadStart();
       estimate.start();
     };
 
     const endLoad = () => {
       loading = false;
-      committed();
+      cancelGiveUp();
       estimate.stop();
       events.onProgress(100);
       events.onLoadStop();
@@ -127,14 +128,14 @@ export const PageWebView = memo(function PageWebView({
       if (!live || loading || event.defaultPrevented) return;
       if (event.destination.sameDocument || event.downloadRequest !== null) return;
       beginLoad();
-      // Left as it was (a download, an empty answer, a leave the user refused), the page is
-      // usable again.
-      uncommitted = setTimeout(endLoad, UNCOMMITTED_LOAD_MS);
+      // A page the navigation leaves as it was (a download, an empty answer, a leave the user
+      // refused) must not stay covered.
+      giveUp = setTimeout(endLoad, UNCOMMITTED_LOAD_MS);
     };
 
     // The page is replaced: a load is under way, whatever began it.
     const onPageHide = () => {
-      committed();
+      cancelGiveUp();
       beginLoad();
     };
 
@@ -211,7 +212,7 @@ export const PageWebView = memo(function PageWebView({
 
     return () => {
       live = false;
-      committed();
+      cancelGiveUp();
       estimate.stop();
       element?.removeEventListener('load', onLoad);
     };
