@@ -176,6 +176,9 @@ test('the splash shows the brand, then gives way to the home screen after three 
     );
     assert.ok(logoLoaded, 'the logo image loaded');
     assert.equal(await page.title(), brand.name);
+    // The document's head as HTML reads it: http-equiv, not React's spelling of it.
+    assert.equal(await page.locator('meta[http-equiv="X-UA-Compatible"]').count(), 1);
+    assert.equal(await page.locator('meta[httpequiv]').count(), 0);
     await screenshot(page, 'splash');
 
     await splash.waitFor({ state: 'detached' });
