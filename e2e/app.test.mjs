@@ -176,6 +176,9 @@ test('the splash shows the brand, then gives way to the home screen after three 
     );
     assert.ok(logoLoaded, 'the logo image loaded');
     assert.equal(await page.title(), brand.name);
+    // The document's head as HTML reads it: http-equiv, not React's spelling of it.
+    assert.equal(await page.locator('meta[http-equiv="X-UA-Compatible"]').count(), 1);
+    assert.equal(await page.locator('meta[httpequiv]').count(), 0);
     await screenshot(page, 'splash');
 
     await splash.waitFor({ state: 'detached' });
@@ -244,12 +247,13 @@ test('screen readers hear the splash, the load and the page, in Persian', () =>
     const tree = await page.locator('body').ariaSnapshot();
     assert.equal(tree.split(texts.pageLoading).length, 2, tree);
     const bar = byTestId(page, 'progress-bar');
-    assert.deepEqual(
-      await Promise.all(
-        ['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) => bar.getAttribute(name)),
-      ),
-      ['0', '100', '0'],
+    const [min, max, now] = await Promise.all(
+      ['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) => bar.getAttribute(name)),
     );
+    assert.deepEqual([min, max], ['0', '100']);
+    // The estimate climbs while the page is held, short of the end.
+    assert.match(now, /^\d+$/);
+    assert.ok(Number(now) < 90, `progress ${now} while the page is held`);
     assert.equal(await announcement(page), texts.pageLoading);
     // Until the page names itself, its frame bears the app's name.
     assert.equal(await byTestId(page, 'web-view').getAttribute('title'), brand.name);
@@ -275,6 +279,92 @@ test('a link inside the site opens its page in the home screen', () =>
     assert.equal(await byTestId(page, 'web-view').getAttribute('title'), 'Second page');
     assert.equal(await byTestId(page, 'error-view').count(), 0);
   }));
+
+/** Has the page note every value its progress bar shows, by its own clock, in `progressSeen`. */
+async function recordProgress(page) {
+  await page.addInitScript(() => {
+    const seen = [];
+    window.progressSeen = seen;
+    new MutationObserver(() => {
+      const value = document
+        .querySelector('[data-testid="progress-bar"]')
+        ?.getAttribute('aria-valuenow');
+      if (value != null && Number(value) !== seen.at(-1)) seen.push(Number(value));
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+test('a slow link covers the page at once, and the bar climbs until the next page comes', () =>
+  withPhone(async (page) => {
+    await recordProgress(page);
+    await page.goto(server.origin);
+    const site = await loadedSite(page);
+    // The second page is held back until its load has been seen.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route(`${homeUrl}second.html`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.evaluate(() => window.progressSeen.splice(0));
+
+    await site.locator('#to-second').click();
+    await byTestId(page, 'loading-cover').waitFor();
+    // The bar moves, though no answer has come: three values, the first step among them.
+    await page.waitForFunction(() => window.progressSeen.length >= 3);
+    await screenshot(page, 'link-loading');
+    // Under the cover, the page the link left is still there.
+    assert.equal(site.url(), homeUrl);
+    assert.equal(await site.locator('#heading').textContent(), "The test site's home page");
+    assert.ok(await byTestId(page, 'loading-cover').isVisible(), 'covered while held');
+
+    release();
+    await site.locator('#heading', { hasText: 'The second page' }).waitFor();
+    await byTestId(page, 'loading-cover').waitFor({ state: 'hidden' });
+    await byTestId(page, 'progress-bar').waitFor({ state: 'hidden' });
+    const seen = await page.evaluate(() => window.progressSeen);
+    // Ever up, and short of the end until the page came (the bar goes at the end).
+    assert.ok(
+      seen.every((value, at) => value < 90 && (at === 0 || value > seen[at - 1])),
+      `progress shown: ${seen.join(', ')}`,
+    );
+  }));
+
+for (const [answer, reply] of [
+  [
+    'a file to save',
+    {
+      contentType: 'application/pdf',
+      headers: { 'content-disposition': 'attachment; filename="report.pdf"' },
+      body: '%PDF-1.4',
+    },
+  ],
+  ['an empty answer', { status: 204 }],
+]) {
+  test(`a link answered with ${answer} leaves the page as it was, usable once the cover gives up`, () =>
+    withPhone(async (page) => {
+      await page.goto(server.origin);
+      const site = await loadedSite(page);
+      const second = `${homeUrl}second.html`;
+      await page.route(second, (route) => route.fulfill(reply));
+      await site.locator('#to-second').click();
+      const cover = byTestId(page, 'loading-cover');
+      await cover.waitFor();
+      // The browser tells the page nothing of a navigation that replaced nothing: the cover
+      // waits ten seconds for a page to come.
+      await cover.waitFor({ state: 'hidden', timeout: 30_000 });
+      await byTestId(page, 'progress-bar').waitFor({ state: 'hidden' });
+      assert.equal(site.url(), homeUrl);
+      assert.equal(await site.locator('#heading').textContent(), "The test site's home page");
+      assert.equal(await byTestId(page, 'error-view').count(), 0);
+
+      // Nothing covers the page: its link takes a tap again.
+      await page.unroute(second);
+      await site.locator('#to-second').click();
+      await site.locator('#heading', { hasText: 'The second page' }).waitFor();
+      await byTestId(page, 'loading-cover').waitFor({ state: 'hidden' });
+    }));
+}
 
 test('a tel: link goes to another app and leaves the site where it was', () =>
   withPhone(async (page) => {

@@ -1,17 +1,35 @@
 import { createElement, memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { progressEstimate } from './progressEstimate';
 import type { PageWebViewProps } from './webViewTypes';
 
 // The browser preview shows the page in an iframe. A browser lets the app see inside it only
 // while it holds a page of the app's own origin; of other pages it learns no more than that a
-// load ended. Pull-to-refresh has no counterpart here: the browser reloads by itself.
+// load ended. Pull-to-refresh has no counterpart here: the browser reloads by itself. Nor does
+// a frame tell how far its load has come: the progress reported is an estimate.
+
+/**
+ * How long a navigation the page began may go without replacing the page. A download or an
+ * empty answer (204) replaces none, and the browser tells the page nothing of it.
+ */
+export const UNCOMMITTED_LOAD_MS = 10_000;
+
+/** What the Navigation API says of a navigation as it begins. */
+interface NavigateEvent extends Event {
+  readonly destination: { readonly sameDocument: boolean };
+  /** Set for a link that saves its target rather than showing it. */
+  readonly downloadRequest: string | null;
+}
 
 /** The part of the Navigation API used here: unlike `history`, it keeps one frame's history. */
 interface FrameNavigation {
   readonly canGoBack: boolean;
   back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
 }
+
+type NavigableWindow = Window & { navigation?: FrameNavigation };
 
 function isOwnOrigin(url: string): boolean {
   try {
@@ -56,12 +74,29 @@ export const PageWebView = memo(function PageWebView({
     // unreadable page mean a failure rather than a page of another site.
     let ownLoad = isOwnOrigin(source);
     let title: string | undefined;
+    const estimate = progressEstimate((percent) => events.onProgress(percent));
+    // Ends a load the page began that has replaced no page after UNCOMMITTED_LOAD_MS.
+    let giveUp: ReturnType<typeof setTimeout> | undefined;
+    const cancelGiveUp = () => {
+      clearTimeout(giveUp);
+      giveUp = undefined;
+    };
 
-    const beginLoad = () => {
-      if (!live || loading) return;
+    // A load the app asks for replaces any under way, and is timed from its own start.
+    const beginLoad = ({ anew = false } = {}) => {
+      if (!live || (loading && !anew)) return;
       loading = true;
+      cancelGiveUp();
       events.onLoadStart();
-      events.onProgress(0);
+      estimate.start();
+    };
+
+    const endLoad = () => {
+      loading = false;
+      cancelGiveUp();
+      estimate.stop();
+      events.onProgress(100);
+      events.onLoadStop();
     };
 
     const onClick = (event: MouseEvent) => {
@@ -84,14 +119,29 @@ export const PageWebView = memo(function PageWebView({
       }
     };
 
-    // The leaving page is the first sign of a new load the app can see.
-    const onPageHide = () => beginLoad();
+    // A link, a form, a script or the history of the frame's own page leaves it: the load
+    // begins now, long before the next page's answer replaces this one, as the phone's cover
+    // comes with the tap. Where the browser has no Navigation API, the page's leaving is the
+    // first sign (pagehide). Unlike beforeunload, this is never the app's own window leaving
+    // (a tel: link handed to the system).
+    const onNavigate = (event: NavigateEvent) => {
+      if (!live || loading || event.defaultPrevented) return;
+      if (event.destination.sameDocument || event.downloadRequest !== null) return;
+      beginLoad();
+      // A page the navigation leaves as it was (a download, an empty answer, a leave the user
+      // refused) must not stay covered.
+      giveUp = setTimeout(endLoad, UNCOMMITTED_LOAD_MS);
+    };
+
+    // The page is replaced: a load is under way, whatever began it.
+    const onPageHide = () => {
+      cancelGiveUp();
+      beginLoad();
+    };
 
     const onLoad = () => {
       if (!live) return;
-      loading = false;
-      events.onProgress(100);
-      events.onLoadStop();
+      endLoad();
       const page = readableWindow(frame.current);
       setPageTitle(page?.document.title);
       const expectedOwn = ownLoad;
@@ -111,6 +161,7 @@ export const PageWebView = memo(function PageWebView({
         events.onTitleChanged();
       }
       page.addEventListener('click', onClick);
+      (page as NavigableWindow).navigation?.addEventListener('navigate', onNavigate);
       page.addEventListener('pagehide', onPageHide);
     };
 
@@ -122,7 +173,7 @@ export const PageWebView = memo(function PageWebView({
       reload: () => {
         const current = liveFrame();
         if (current === null) return;
-        beginLoad();
+        beginLoad({ anew: true });
         const page = readableWindow(current);
         ownLoad = page !== null || isOwnOrigin(current.src);
         if (page !== null) {
@@ -137,18 +188,16 @@ export const PageWebView = memo(function PageWebView({
       loadUrl: (target) => {
         const current = liveFrame();
         if (current === null) return;
-        beginLoad();
+        beginLoad({ anew: true });
         ownLoad = isOwnOrigin(target);
         current.src = target;
       },
       canGoBack: () => {
-        const page = readableWindow(liveFrame()) as
-          (Window & { navigation?: FrameNavigation }) | null;
+        const page = readableWindow(liveFrame()) as NavigableWindow | null;
         return Promise.resolve(page?.navigation?.canGoBack === true);
       },
       goBack: async () => {
-        const page = readableWindow(liveFrame()) as
-          (Window & { navigation?: FrameNavigation }) | null;
+        const page = readableWindow(liveFrame()) as NavigableWindow | null;
         if (page?.navigation?.canGoBack !== true) return;
         const result = page.navigation.back();
         // A traversal the page cancels or that the frame's removal interrupts is no failure.
@@ -163,6 +212,8 @@ export const PageWebView = memo(function PageWebView({
 
     return () => {
       live = false;
+      cancelGiveUp();
+      estimate.stop();
       element?.removeEventListener('load', onLoad);
     };
   }, [events, source]);
