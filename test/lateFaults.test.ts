@@ -1,4 +1,4 @@
-// The mutation environment's hold on faults thrown from timers, over an environment whose timers
+// The mutation environment's hold on faults that come late, over an environment whose timers
 // the test fires itself.
 import { flush } from './fakes';
 
@@ -10,8 +10,8 @@ interface Environment {
   handleTestEvent?: (event: { name: string; test?: TestEntry }, state: object) => Promise<void>;
 }
 
-const { keepTimerFaultsInTests } = require('./timerFaults.cjs') as {
-  keepTimerFaultsInTests: (environment: Environment) => void;
+const { keepLateFaultsInTests } = require('./lateFaults.cjs') as {
+  keepLateFaultsInTests: (environment: Environment) => void;
 };
 
 function environment() {
@@ -21,7 +21,7 @@ function environment() {
     global: { setTimeout: (callback) => due.push(callback) },
     handleTestEvent: async (event) => inner(event.name),
   };
-  keepTimerFaultsInTests(held);
+  keepLateFaultsInTests(held);
   const { setTimeout } = held.global;
   return {
     setTimeout,
@@ -37,7 +37,24 @@ const throwing = () => {
   throw fault;
 };
 
-describe('faults thrown from timers in mutation runs', () => {
+describe('late faults in mutation runs', () => {
+  it.each(['test_fn_success', 'test_fn_failure'])(
+    "end a test's function a turn late, so that what it left due fails it: %s",
+    async (name) => {
+      const { event, fire, inner } = environment();
+      const test: TestEntry = { errors: [] };
+      await event('test_start', test);
+      let ended = false;
+      void event(name, test)?.then(() => (ended = true));
+      await flush();
+      expect(ended).toBe(false);
+      fire();
+      await flush();
+      expect(ended).toBe(true);
+      expect(inner).toHaveBeenCalledWith(name);
+    },
+  );
+
   it('fail the test that set the timer once it has ended, and end nothing else', async () => {
     const { setTimeout, event, fire } = environment();
     const first: TestEntry = { errors: [] };
