@@ -1,7 +1,7 @@
 // The adapter over the library's own JS and a fake native web view, wired to the home screen's
 // state as the screen wires it: back, the page's shares and its files, from the native side's
 // events to what the user sees and what the page is told.
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { uuid } from 'expo-modules-core';
 
 import { texts, times } from '../config';
@@ -98,6 +98,18 @@ describe('back through the web view', () => {
     expect(fakes.exitApp).not.toHaveBeenCalled();
     await pressBack(state);
     expect(fakes.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the exit hint, and sends nothing, once the page process of a second page died', async () => {
+    const { native, fakes, state } = await homeScreen();
+    native.open(NEWS);
+    fireEvent(screen.getByTestId('web-view'), 'renderProcessGone', {
+      nativeEvent: { didCrash: true },
+    });
+    // Before the connectivity check the error view waits for has answered.
+    await pressBack(state);
+    expect(native.commands.filter(([name]) => name === 'goBack')).toEqual([]);
+    expect(fakes.messageBar.show.mock.calls).toEqual([[texts.exitHint, times.exitHintMs]]);
   });
 
   it('shows the exit hint on the first page, where the web view cannot go back', async () => {
