@@ -1,8 +1,8 @@
 // The mutation tool: `npm run mutate` changes the link readers one small edit at a time and
 // runs the tests of link reading against each change; a change that every test passes is a
 // fault those tests would not notice. `npm run mutate:src` does the same for every file of
-// src/ with the whole unit suite, which takes hours on a busy machine. Both are tools to run
-// by hand, not checks of CI.
+// src/ with the whole unit suite; README says how long each takes. Both are tools to run by
+// hand, not checks of CI.
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
@@ -11,11 +11,19 @@ const { projects } = require('./jest.config.js');
 // The tool learns which test reaches which change through an environment of its own, built on
 // this one, which gives each test file its project's environment.
 const environment = require.resolve('./test/mutationEnvironment.cjs');
+// The screen's widgets read on first drawing are read before each file's tests instead.
+const setup = '<rootDir>/test/mutationSetup.ts';
+
+const withSetup = (project) => ({
+  ...project,
+  setupFilesAfterEnv: [...project.setupFilesAfterEnv, setup],
+});
 
 /** The options for mutating the given files, against the given tests of the Android project or all. */
 export function mutationOptions(mutate, androidTests) {
   const chosen = projects
     .filter((project) => androidTests === undefined || project.displayName === 'Android')
+    .map((project) => (project.displayName === 'Android' ? withSetup(project) : project))
     .map((project) =>
       androidTests === undefined ? project : { ...project, testMatch: androidTests },
     );

@@ -148,24 +148,43 @@ export function fakePorts() {
 /**
  * React Native's AppState as Android drives it (`background` while another activity, such as
  * the share sheet, covers the app, `active` when the app is back): the test moves the app.
+ * As React Native's own, it tells each listener of the event it asked for alone: `change` the
+ * new state, `focus` and `blur` the window's focus with no state; any other name throws.
  */
 export function fakeAppState() {
-  const listeners = new Set<(state: AppStateStatus) => void>();
+  const listeners = {
+    change: new Set<(state: AppStateStatus) => void>(),
+    focus: new Set<() => void>(),
+    blur: new Set<() => void>(),
+    memoryWarning: new Set<() => void>(),
+  };
+  type Listener = (state: AppStateStatus) => void;
   const state = { current: 'active' as AppStateStatus };
   Object.defineProperty(AppState, 'currentState', {
     configurable: true,
     get: () => state.current,
   });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    listeners.add(listener);
-    return { remove: () => void listeners.delete(listener) };
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (!Object.hasOwn(listeners, type)) {
+      throw new Error(`Trying to subscribe to unknown event: ${String(type)}`);
+    }
+    const heard = listeners[type] as Set<Listener>;
+    heard.add(listener as Listener);
+    return { remove: () => void heard.delete(listener as Listener) };
   });
+  const all = () => Object.values(listeners).reduce((count, set) => count + set.size, 0);
   return {
-    /** How many listeners wait for a change. */
-    listening: () => listeners.size,
+    /** How many listeners wait for an event. */
+    listening: all,
     moveTo(next: AppStateStatus) {
+      const focused = state.current === 'active';
       state.current = next;
-      for (const listener of [...listeners]) listener(next);
+      for (const listener of [...listeners.change]) listener(next);
+      // The window has the focus while the app is on screen.
+      if (focused === (next === 'active')) return;
+      for (const listener of [...(next === 'active' ? listeners.focus : listeners.blur)]) {
+        listener();
+      }
     },
   };
 }

@@ -4,6 +4,7 @@
 // this one gives each test file the environment of the project it belongs to (jest.config.js).
 const { projects } = require('../jest.config.js');
 const preset = require('jest-expo/android/jest-preset');
+const { keepLateFaultsInTests } = require('./lateFaults.cjs');
 
 const SHORT_NAMES = { jsdom: 'jest-environment-jsdom', node: 'jest-environment-node' };
 
@@ -17,5 +18,7 @@ function environmentOf(projectName) {
 
 module.exports = function ProjectEnvironment(config, context) {
   const Environment = environmentOf(config.projectConfig.displayName.name);
-  return new Environment(config, context);
+  const environment = new Environment(config, context);
+  keepLateFaultsInTests(environment);
+  return environment;
 };

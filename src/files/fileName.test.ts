@@ -96,6 +96,12 @@ describe('the names of files the page made', () => {
       'a_b_c___d__e.pdf',
     ],
     ['spaces and dots at the ends', '  . report .pdf. ', 'application/pdf', 'report.pdf'],
+    [
+      'runs of spaces inside, of any width',
+      'annual   report\u00A0\u00A02024 \u2003 final.pdf',
+      'application/pdf',
+      'annual report 2024 final.pdf',
+    ],
   ])('cleans %s', (_case, name, type, expected) => {
     const [written] = named(name, type);
     expect(written).toBe(expected);
@@ -103,22 +109,36 @@ describe('the names of files the page made', () => {
   });
 
   it.each([
-    ['ASCII', 'a'.repeat(400)],
-    ['Persian, two bytes a letter', 'ب'.repeat(400)],
-    ['characters outside the basic plane', '😀'.repeat(200)],
+    ['ASCII', 'a'.repeat(400), 1],
+    ['Persian, two bytes a letter', 'ب'.repeat(400), 2],
+    ['characters outside the basic plane', '😀'.repeat(200), 4],
   ])(
     'keeps a long name in %s within the bound, its extension and copy number whole',
-    (_case, stem) => {
+    (_case, stem, characterBytes) => {
       const file = nameFile(`${stem}.pdf`, 'application/pdf');
       for (const copy of [1, 2, 42]) {
         const name = fileNameOf(file, copy);
         expect(utf8(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+        // Cut no shorter than the bound demands: one more character would pass it.
+        expect(utf8(name)).toBeGreaterThan(MAX_NAME_BYTES - characterBytes);
         expect(name).toMatch(copy === 1 ? /[^)]\.pdf$/ : new RegExp(` \\(${copy}\\)\\.pdf$`));
         expect(name).not.toContain('\uFFFD');
         expect(stem.startsWith(name.replace(/( \(\d+\))?\.pdf$/, ''))).toBe(true);
       }
     },
   );
+
+  // These letters and one character more fill the first copy's room before ".pdf".
+  const KEPT = 'a'.repeat(MAX_NAME_BYTES - '.pdf'.length - 1);
+  it.each([
+    ['space', `${KEPT}  report`, 1, `${KEPT}.pdf`],
+    ['dot', `${KEPT}.report`, 1, `${KEPT}.pdf`],
+    ['space and dot', `${KEPT.slice(1)} . report`, 1, `${KEPT.slice(1)}.pdf`],
+    ['space before a copy number', `${KEPT.slice(4)} report`, 2, `${KEPT.slice(4)} (2).pdf`],
+  ])('leaves no %s at the end of a cut stem', (_case, stem, copy, expected) => {
+    const name = fileNameOf(nameFile(`${stem}.pdf`, 'application/pdf'), copy);
+    expect(name).toBe(expected);
+  });
 
   it('numbers later copies before the extension', () => {
     const file = nameFile('report.pdf', 'application/pdf');
