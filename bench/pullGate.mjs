@@ -196,6 +196,9 @@ async function dragCosts(tabs, drag) {
  * in which the list first scrolled, however late a busy machine draws it.
  */
 async function callsPerFrame(tab, drag) {
+  // The tab opened last has the input: dragged alone, the other would see each move two
+  // seconds late.
+  await tab.tab.bringToFront();
   await tab.cdp.send('Profiler.enable');
   await tab.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
   try {
