@@ -41,8 +41,8 @@ const MAX_ROUNDS = 20;
 // Long enough for what the script does once scrolling has stopped.
 const QUIET_MS = 400;
 const GOAL_MS = 0.5;
-// Calls of the gate's functions per frame once the touch has scrolled the list: none but
-// those of the frame in which it scrolled.
+// Calls of the gate's functions per frame once the touch has scrolled the list, in the drag's
+// second half: none, the frame in which it stopped listening being long past.
 const MOST_CALLS_PER_FRAME = 1;
 const SIDEWAYS = {
   name: 'sideways across the strip',
