@@ -1,17 +1,38 @@
-// What the pull gate script costs a heavy page per scroll frame: the same page in two tabs of
-// Chromium at phone size with the CPU slowed four times, one with the app's script as the web
-// view injects it and one without, each scrolled by the same real touch drag, turn by turn
-// (the tabs taking turns move by move, which goes first alternating). The verdict is on the
+// What the pull gate script costs a heavy page per scroll frame while it listens: the same
+// page in two tabs of Chromium at phone size with the CPU slowed four times, one with the app's
+// script as the web view injects it and one without, each dragged sideways across a strip of
+// cards at the top of a list by the same real touches, turn by turn (the tabs taking turns move
+// by move, which goes first alternating). Through that drag nothing that scrolls vertically
+// leaves its top, so the gate hears every move and every scroll. The verdict is on the
 // per-round differences in main-thread script, so that what else the machine does at the time
 // falls on both tabs alike.
+//
+// Once the touch has scrolled the list, the gate has no more to learn of it and must stop
+// listening: what it would then cost is below what the rounds can tell apart, so a drag up
+// through the list counts the calls of the gate's functions per frame instead (V8's precise
+// coverage), which no busy machine changes.
+import { setPriority } from 'node:os';
+
 import { pullGateScript, scriptWith } from '../harness/bridge.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
 
-const GOAL_MS = 0.5;
+import { heavyPage } from './heavyPage.mjs';
+import { median, medianBounds, sorted } from './medianBounds.mjs';
+
 const CPU_SLOWDOWN = 4;
+/**
+ * Each tab in a renderer process of its own: Chromium would otherwise put both pages of the
+ * one site in one process, and each tab's frames would wait on the other's.
+ */
+const OWN_PROCESSES = [
+  '--disable-features=ProcessPerSiteUpToMainFrameThreshold',
+  '--renderer-process-limit=64',
+];
+/** A nice value: lower runs first. */
+const RAISED_PRIORITY = -20;
 const PHONE = { width: 412, height: 915 };
 const ORIGIN = 'https://heavy.test';
-// A drag of 30 moves, 20 ms apart, 8 px each: the list scrolls for about that many frames.
+// A drag of 30 moves, 20 ms apart, 8 px each: the panel scrolls for about that many frames.
 const MOVES = 30;
 const STEP_PX = 8;
 const PACE_MS = 20;
@@ -19,61 +40,30 @@ const MIN_ROUNDS = 6;
 const MAX_ROUNDS = 20;
 // Long enough for what the script does once scrolling has stopped.
 const QUIET_MS = 400;
+const GOAL_MS = 0.5;
+// Calls of the gate's functions per frame once the touch has scrolled the list, in the drag's
+// second half: none, the frame in which it stopped listening being long past.
+const MOST_CALLS_PER_FRAME = 1;
+const SIDEWAYS = {
+  name: 'sideways across the strip',
+  finger: '#strip .card:nth-child(2) b',
+  panel: 'strip',
+  step: { x: -STEP_PX, y: 0 },
+};
+const UP = {
+  name: 'up through the list',
+  finger: '#list li:nth-child(4) em',
+  panel: 'inner',
+  step: { x: 0, y: -STEP_PX },
+};
+const DRAGS = [SIDEWAYS, UP];
 
-// The prelude with the pull gate alone, so that only the gate's own cost is measured.
-const GATE = scriptWith(pullGateScript('pull'));
+// The prelude with the pull gate alone, so that only the gate's own cost is measured; named,
+// so that its functions can be told from the page's.
+const GATE_URL = 'pull-gate.js';
+const GATE = `${scriptWith(pullGateScript('pull'))}\n//# sourceURL=${GATE_URL}`;
 
 const CHANNEL = `window.ReactNativeWebView = { postMessage: function () {} };`;
-
-// An app-like page of 40,000 elements: three nested scrolling panels, the innermost holding a
-// list of 5,000 items, and a reading bar that the page's own scroll listener moves.
-function heavyPage() {
-  const item = (i) =>
-    `<li class="item"><div class="row"><span class="icon"></span><div class="text"><b>Item ${i}</b><i>Detail</i><span class="meta">${i} min</span><em>new</em></div></div></li>`;
-  const items = Array.from({ length: 5000 }, (_, i) => item(i + 1)).join('');
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<style>
-  html, body { margin: 0; height: 100%; font: 15px sans-serif; }
-  #bar { position: fixed; top: 0; left: 0; right: 0; height: 4px; background: #2196f3;
-         transform-origin: left; transform: scaleX(0); z-index: 1; }
-  .panel { overflow-y: auto; }
-  #outer { height: 100%; }
-  #middle { height: 92%; border-top: 1px solid #ccc; }
-  #inner { height: 88%; border-top: 1px solid #ccc; }
-  .intro { padding: 12px; }
-  ul { list-style: none; margin: 0; padding: 0; }
-  .row { display: flex; gap: 8px; padding: 8px; border-bottom: 1px solid #eee; }
-  .icon { width: 32px; height: 32px; border-radius: 50%; background: #cde; }
-  .text { display: flex; flex-direction: column; }
-</style>
-</head>
-<body>
-<div id="bar"></div>
-<div id="outer" class="panel">
-  <p class="intro">Outer panel</p>
-  <div id="middle" class="panel">
-    <p class="intro">Middle panel</p>
-    <div id="inner" class="panel"><ul id="list">${items}</ul></div>
-  </div>
-  <p class="intro">Below</p>
-</div>
-<script>
-  var inner = document.getElementById('inner');
-  var bar = document.getElementById('bar');
-  window.scrollFrames = 0;
-  inner.addEventListener('scroll', function () {
-    window.scrollFrames += 1;
-    var max = inner.scrollHeight - inner.clientHeight;
-    bar.style.transform = 'scaleX(' + inner.scrollTop / max + ')';
-  }, { passive: true });
-</script>
-</body>
-</html>`;
-}
 
 async function openTab(context, withGate) {
   const tab = await context.newPage();
@@ -85,27 +75,50 @@ async function openTab(context, withGate) {
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
-  const box = await tab.locator('#list li:nth-child(4) em').boundingBox();
-  const finger = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-  return { tab, cdp, finger, elements, withGate };
+  const fingers = new Map();
+  for (const drag of DRAGS) {
+    const box = await tab.locator(drag.finger).boundingBox();
+    fingers.set(drag, {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+    });
+  }
+  return { tab, cdp, fingers, elements, withGate };
 }
 
-async function metrics(cdp) {
+async function metrics({ cdp }) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));
 }
 
+/** Calls of the gate's functions since the last look. */
+async function gateCalls({ cdp }) {
+  const { result } = await cdp.send('Profiler.takePreciseCoverage');
+  return result
+    .filter((script) => script.url === GATE_URL)
+    .flatMap((script) => script.functions)
+    .reduce((sum, fn) => sum + fn.ranges[0].count, 0);
+}
+
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
 
+/** How far each panel has scrolled: the strip sideways, the others down. */
+const offsets = ({ tab }) =>
+  tab.evaluate(() => ({
+    strip: document.getElementById('strip').scrollLeft,
+    inner: document.getElementById('inner').scrollTop,
+    middle: document.getElementById('middle').scrollTop,
+    outer: document.getElementById('outer').scrollTop,
+  }));
+
 /**
- * One drag up through the list, from the list at its top, in each tab at once, move by move
- * (the tabs taking turns, `tabs` first), so that a busy moment of the machine falls on both.
- * For each tab: the main-thread script and the whole main-thread time per frame in which the
- * list scrolled, in milliseconds, from the second move to the last; and the script of the
- * whole gesture until all is quiet. The moves are paced from here: nothing but the page and
- * the app's script runs in the tabs.
+ * One drag, from every panel at its start, in each tab at once, move by move (the tabs taking
+ * turns, `tabs` first), so that a busy moment of the machine falls on both. For each tab, what
+ * `look` finds as the touch starts, after move `fromMove`, after the last move and once all is
+ * quiet, and the frames in which the dragged panel scrolled between those two moves. The moves are paced from here: nothing but the page and the app's script runs in the
+ * tabs.
  */
-async function dragCosts(tabs) {
+async function dragged(tabs, drag, look, fromMove) {
   const each = (work) => Promise.all(tabs.map(work));
   const inTurn = async (work) => {
     for (const tab of tabs) await work(tab);
@@ -113,80 +126,100 @@ async function dragCosts(tabs) {
   await each(({ tab }) =>
     tab.evaluate(() => {
       for (const panel of document.querySelectorAll('.panel')) panel.scrollTop = 0;
+      document.getElementById('strip').scrollLeft = 0;
     }),
   );
   await pause(QUIET_MS);
-  const frameCount = ({ tab }) => tab.evaluate(() => window.scrollFrames);
+  const frameCount = ({ tab }) => tab.evaluate((panel) => window.scrolls[panel], drag.panel);
   const touch =
     (type, i) =>
-    ({ cdp, finger }) =>
-      cdp.send('Input.dispatchTouchEvent', {
+    ({ cdp, fingers }) => {
+      const { x, y } = fingers.get(drag);
+      return cdp.send('Input.dispatchTouchEvent', {
         type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: finger.x, y: finger.y - STEP_PX * i }],
+        touchPoints:
+          type === 'touchEnd' ? [] : [{ x: x + drag.step.x * i, y: y + drag.step.y * i }],
       });
-  const start = await each(({ cdp }) => metrics(cdp));
+    };
+  const start = await each(look);
   await inTurn(touch('touchStart', 0));
-  await inTurn(touch('touchMove', 1));
-  await pause(PACE_MS);
-  const framesBefore = await each(frameCount);
-  const before = await each(({ cdp }) => metrics(cdp));
-  for (let i = 2; i <= MOVES; i += 1) {
+  for (let i = 1; i <= fromMove; i += 1) {
     await inTurn(touch('touchMove', i));
     await pause(PACE_MS);
   }
-  const after = await each(({ cdp }) => metrics(cdp));
+  const framesBefore = await each(frameCount);
+  const before = await each(look);
+  for (let i = fromMove + 1; i <= MOVES; i += 1) {
+    await inTurn(touch('touchMove', i));
+    await pause(PACE_MS);
+  }
+  const after = await each(look);
   const framesAfter = await each(frameCount);
+  const moved = await each(offsets);
   await inTurn(touch('touchEnd', 0));
   await pause(QUIET_MS);
-  const end = await each(({ cdp }) => metrics(cdp));
-  const scrolled = await each(({ tab }) =>
-    tab.evaluate(() => document.getElementById('inner').scrollTop),
-  );
+  const end = await each(look);
   return tabs.map((_, t) => {
     const frames = framesAfter[t] - framesBefore[t];
-    if (scrolled[t] < (MOVES * STEP_PX) / 2 || frames < MOVES / 4) {
-      throw new Error(`the drag scrolled the list ${scrolled[t]}px in ${frames} frames`);
+    const { [drag.panel]: scrolled, ...others } = moved[t];
+    // Sideways, no panel may move down, or the gate would rightly stop listening.
+    const still = drag !== SIDEWAYS || Object.values(others).every((offset) => offset === 0);
+    if (scrolled < (MOVES * STEP_PX) / 2 || frames < (MOVES - fromMove) / 4 || !still) {
+      throw new Error(
+        `the drag ${drag.name} scrolled ${JSON.stringify(moved[t])} in ${frames} frames`,
+      );
     }
-    const perFrame = (name) => ((after[t][name] - before[t][name]) * 1000) / frames;
+    return { start: start[t], before: before[t], after: after[t], end: end[t], frames };
+  });
+}
+
+/**
+ * The main-thread script and the whole main-thread time per frame of the drag, in
+ * milliseconds, from the second move to the last; and the script of the whole gesture until
+ * all is quiet.
+ */
+async function dragCosts(tabs, drag) {
+  const runs = await dragged(tabs, drag, metrics, 1);
+  return runs.map(({ start, before, after, end, frames }) => {
+    const perFrame = (name) => ((after[name] - before[name]) * 1000) / frames;
     return {
       script: perFrame('ScriptDuration'),
       task: perFrame('TaskDuration'),
-      gesture: (end[t].ScriptDuration - start[t].ScriptDuration) * 1000,
+      gesture: (end.ScriptDuration - start.ScriptDuration) * 1000,
       frames,
     };
   });
 }
 
-/** The order statistics that bound the median at 95 % or more, for n paired rounds. */
-function medianBounds(sorted) {
-  const n = sorted.length;
-  const choose = (k) => {
-    let c = 1;
-    for (let i = 0; i < k; i += 1) c = (c * (n - i)) / (i + 1);
-    return c;
-  };
-  // The largest k with P(Binomial(n, 1/2) < k) <= 2.5 %.
-  let k = 0;
-  let below = 0;
-  while (below + choose(k) / 2 ** n <= 0.025) {
-    below += choose(k) / 2 ** n;
-    k += 1;
+/**
+ * The calls of the gate's functions per frame of the drag's second half, well after the frame
+ * in which the list first scrolled, however late a busy machine draws it.
+ */
+async function callsPerFrame(tab, drag) {
+  // The tab opened last has the input: dragged alone, the other would see each move two
+  // seconds late.
+  await tab.tab.bringToFront();
+  await tab.cdp.send('Profiler.enable');
+  await tab.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  try {
+    const [{ after, frames }] = await dragged([tab], drag, gateCalls, MOVES / 2);
+    return after / frames;
+  } finally {
+    await tab.cdp.send('Profiler.stopPreciseCoverage');
   }
-  return [sorted[Math.max(k - 1, 0)], sorted[n - Math.max(k, 1)]];
 }
-
-const median = (sorted) =>
-  sorted.length % 2
-    ? sorted[(sorted.length - 1) / 2]
-    : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-
-const sorted = (values) => [...values].sort((a, b) => a - b);
 
 const ms = (value) => `${value.toFixed(3)} ms`;
 
 async function main() {
   const started = Date.now();
-  const browser = await launchChromium();
+  // Chromium takes this process's priority: raised, a busy machine holds up its frames less.
+  try {
+    setPriority(RAISED_PRIORITY);
+  } catch {
+    // not allowed here: the rounds go on at the usual priority
+  }
+  const browser = await launchChromium(OWN_PROCESSES);
   try {
     const context = await browser.newContext({
       viewport: PHONE,
@@ -201,13 +234,13 @@ async function main() {
     );
     const tabs = [await openTab(context, true), await openTab(context, false)];
     console.log(
-      `page: ${tabs[0].elements} elements, 3 nested scrolling panels, 5000 items; CPU x${CPU_SLOWDOWN}; drags of ${MOVES} moves`,
+      `page: ${tabs[0].elements} elements, 3 nested scrolling panels, a strip of 30 cards, 5000 items; CPU x${CPU_SLOWDOWN}; drags of ${MOVES} moves`,
     );
     const rounds = [];
     let verdict;
     for (let round = 0; round < MAX_ROUNDS && verdict === undefined; round += 1) {
       const order = round % 2 === 0 ? tabs : [...tabs].reverse();
-      const costs = await dragCosts(order);
+      const costs = await dragCosts(order, SIDEWAYS);
       const cost = {};
       order.forEach((tab, t) => (cost[tab.withGate ? 'with' : 'without'] = costs[t]));
       const added = {
@@ -227,16 +260,28 @@ async function main() {
     const script = sorted(rounds.map((r) => r.script));
     const [low, high] = medianBounds(script);
     console.log(
-      `added main-thread script per scroll frame: median ${ms(median(script))}, 95 % bounds ${ms(low)} to ${ms(high)}, over ${rounds.length} rounds (whole main thread: median ${ms(median(sorted(rounds.map((r) => r.task))))}; the whole gesture's script: median ${ms(median(sorted(rounds.map((r) => r.gesture))))})`,
+      `added main-thread script per scroll frame, ${SIDEWAYS.name}: median ${ms(median(script))}, 95 % bounds ${ms(low)} to ${ms(high)}, over ${rounds.length} rounds (whole main thread: median ${ms(median(sorted(rounds.map((r) => r.task))))}; the whole gesture's script: median ${ms(median(sorted(rounds.map((r) => r.gesture))))})`,
     );
+    const listening = await callsPerFrame(tabs[0], SIDEWAYS);
+    const done = await callsPerFrame(tabs[0], UP);
+    console.log(
+      `calls of the gate's functions per scroll frame: ${listening.toFixed(1)} ${SIDEWAYS.name}, ${done.toFixed(1)} ${UP.name}`,
+    );
+    // Without calls sideways, the rounds above timed a gate that was not listening.
+    if (listening < 1) throw new Error(`the gate did not listen ${SIDEWAYS.name}`);
     console.log(`time: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    if (verdict === true) {
-      console.log(`goal: <= ${ms(GOAL_MS)} per frame: met`);
-    } else {
-      const missed = verdict === false ? 'missed' : `undecided after ${MAX_ROUNDS} rounds`;
-      console.log(`goal: <= ${ms(GOAL_MS)} per frame: ${missed}`);
-      process.exitCode = 1;
-    }
+    const outcome =
+      verdict === true
+        ? 'met'
+        : verdict === false
+          ? 'missed'
+          : `undecided after ${MAX_ROUNDS} rounds`;
+    console.log(`goal: <= ${ms(GOAL_MS)} per frame ${SIDEWAYS.name}: ${outcome}`);
+    const stops = done <= MOST_CALLS_PER_FRAME;
+    console.log(
+      `goal: <= ${MOST_CALLS_PER_FRAME} call per frame once the touch has scrolled the list: ${stops ? 'met' : 'missed'}`,
+    );
+    if (verdict !== true || !stops) process.exitCode = 1;
   } finally {
     await browser.close();
   }

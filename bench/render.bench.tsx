@@ -1,6 +1,7 @@
 // How much drawing the home screen does per page load and per error and retry: screen commits
 // per rebuild request, web view mounts and drawings, and web view props that change identity;
-// and how long a page load's drawings take against those of the web view's subtree alone.
+// and how long the first drawing and a page load's drawings take against those of the web
+// view's subtree alone.
 // Each goal's verdict is printed, and a missed goal fails the run.
 import { Profiler, useSyncExternalStore, type ComponentType } from 'react';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
@@ -17,12 +18,14 @@ const URL = 'https://www.example.org/';
 /** Paired timings of a page load, the whole screen's against the web view's subtree alone. */
 const PAIRS = 15;
 /**
- * How many times longer the screen's drawings of a page load may take than the subtree's. The
+ * How many times longer the screen's drawings may take than the subtree's. A page load: the
  * screen draws its layers (cover, progress bar, message bar) on each of the load's rebuild
- * requests where the subtree redraws one component that passes the web view by: about 10 times
- * as long here. A render that spends 20 ms more makes it some 300 times.
+ * requests where the subtree redraws one component that passes the web view by, about 10 times
+ * as long here; a render that spends 20 ms more makes it some 300 times. The mount: the
+ * screen's layers, hooks and state against the web view alone, about 2 times as long here; a
+ * component that spends 20 ms more on its one drawing makes it some 25 times.
  */
-const RENDER_RATIO_GOAL = 30;
+const RATIO_GOALS = { load: 30, mount: 5 };
 
 jest.mock('../src/platform/connectivity', () => {
   const { FakeConnectivity } = jest.requireActual<typeof import('../test/fakes')>('../test/fakes');
@@ -272,22 +275,33 @@ function pageLoad() {
   fire('onLoad', { nativeEvent: { loading: false, canGoBack: false, url: URL } });
 }
 
-/** Milliseconds that one page load's drawings take in a freshly drawn `subject`. */
-async function timedPageLoad(subject: 'screen' | 'subtree'): Promise<number> {
+interface Timing {
+  /** The first drawing, from nothing on screen to the subject drawn. */
+  mount: number;
+  /** One page load's drawings. */
+  load: number;
+}
+
+/** Milliseconds since `from`: the test preset's performance.now counts whole milliseconds. */
+const since = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
+
+/** Milliseconds that a freshly drawn `subject` takes to mount, and then to draw one page load. */
+async function timedPageLoad(subject: 'screen' | 'subtree'): Promise<Timing> {
   const own = subject === 'subtree' ? fakePorts() : undefined;
   const state = own && new WebViewScreenState(URL, own.ports);
   state?.start();
+  const mounting = process.hrtime.bigint();
   const view = render(
     state === undefined ? <WebViewScreen url={URL} /> : <WebViewSubtree state={state} />,
   );
+  const mount = since(mounting);
   await act(() => (own?.connectivity ?? mockConnectivity).answer(true));
-  // The process's own clock: the test preset's performance.now counts whole milliseconds.
-  const from = process.hrtime.bigint();
+  const loading = process.hrtime.bigint();
   pageLoad();
-  const ms = Number(process.hrtime.bigint() - from) / 1e6;
+  const load = since(loading);
   view.unmount();
   state?.dispose();
-  return ms;
+  return { mount, load };
 }
 
 /** The middle value; PAIRS is odd. */
@@ -295,28 +309,36 @@ function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 }
 
-it('times a page load drawn by the screen against the web view alone', async () => {
+const spread = (values: number[]) =>
+  `${Math.min(...values).toFixed(2)} … ${Math.max(...values).toFixed(2)}`;
+
+it('times the mount and a page load drawn by the screen against the web view alone', async () => {
   // One of each first, unmeasured: the first drawing of a module pays for loading it.
   await timedPageLoad('screen');
   await timedPageLoad('subtree');
-  const ratios: number[] = [];
-  const screenMs: number[] = [];
-  const subtreeMs: number[] = [];
+  const screen: Timing[] = [];
+  const subtree: Timing[] = [];
   for (let pair = 0; pair < PAIRS; pair++) {
     // Whichever goes first alternates, so that a slower moment of the machine falls on both.
     const screenFirst = pair % 2 === 0;
     const first = await timedPageLoad(screenFirst ? 'screen' : 'subtree');
     const second = await timedPageLoad(screenFirst ? 'subtree' : 'screen');
-    const [screenTime, subtreeTime] = screenFirst ? [first, second] : [second, first];
-    screenMs.push(screenTime);
-    subtreeMs.push(subtreeTime);
-    ratios.push(screenTime / subtreeTime);
+    screen.push(screenFirst ? first : second);
+    subtree.push(screenFirst ? second : first);
   }
-  const ratio = median(ratios);
-  const met = ratio <= RENDER_RATIO_GOAL;
-  process.stdout.write(
-    `\npage load's drawings, ${PAIRS} pairs, medians: the screen ${median(screenMs).toFixed(1)} ms, the web view's subtree alone ${median(subtreeMs).toFixed(1)} ms; ratio per pair ${Math.min(...ratios).toFixed(2)} … ${Math.max(...ratios).toFixed(2)}, median ${ratio.toFixed(2)}\n` +
-      `goal: the screen at most ${RENDER_RATIO_GOAL} × the subtree (median of the pairs' ratios): ${met ? 'met' : 'NOT met'}\n\n`,
-  );
-  expect(ratio).toBeLessThanOrEqual(RENDER_RATIO_GOAL);
+  const lines: string[] = [];
+  const verdicts = (['mount', 'load'] as const).map((part) => {
+    const ratios = screen.map((timing, pair) => timing[part] / subtree[pair]![part]);
+    const ratio = median(ratios);
+    const goal = RATIO_GOALS[part];
+    const met = ratio <= goal;
+    const name = part === 'mount' ? 'the first drawing' : "a page load's drawings";
+    lines.push(
+      `${name}, ${PAIRS} pairs, medians: the screen ${median(screen.map((t) => t[part])).toFixed(2)} ms, the web view's subtree alone ${median(subtree.map((t) => t[part])).toFixed(2)} ms; ratio per pair ${spread(ratios)}, median ${ratio.toFixed(2)}`,
+      `goal: ${name}: the screen at most ${goal} × the subtree (median of the pairs' ratios): ${met ? 'met' : 'NOT met'}`,
+    );
+    return met;
+  });
+  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+  expect(verdicts).toEqual([true, true]);
 }, 120_000);

@@ -1,5 +1,7 @@
 // Compares the size of the app's Android export with that of a bare app that shows only a
-// full-screen web view, built in the same run from the same library versions.
+// full-screen web view (expo, React Native and the web view library, nothing else), built in
+// the same run from the same library versions: what the app's own code and the libraries it
+// chose add over that, and each one's share of it.
 import { spawn } from 'node:child_process';
 import {
   existsSync,
@@ -17,22 +19,15 @@ import { join, relative, resolve } from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
-// What CI holds the app to: it stands at 1.137 (1,470,731 B against 1,293,984 B), and 200 KB
-// more would be 1.29. Of that, 57,852 B (from 1.092) are the public scripts of two libraries the
-// app once bypassed to call their native modules itself: expo-file-system's File, Directory and
-// Paths (41,436 B: their network tasks, streams, watchers and path helpers come along) and
-// expo-intent-launcher's (16,416 B: mostly its table of settings actions).
-const GOAL_RATIO = 1.15;
-const TOP = 5;
-// Every edge-to-edge app needs both the web view and the safe-area insets.
-const BASELINE_PACKAGES = [
-  'expo',
-  'react',
-  'react-native',
-  'react-native-webview',
-  'react-native-safe-area-context',
-  '@react-native-community/netinfo',
-];
+// What CI holds the app to: the app's own code and the libraries it chose (safe-area insets,
+// connectivity, files, sharing, the browser tab, intents) make it 1.166 times the bare app
+// (1,485,859 B against 1,274,532 B). 1.18 leaves some 18 KB of room; a large library imported
+// for one helper takes more than that.
+const GOAL_RATIO = 1.18;
+// Packages that differ by fewer bytes than this only moved within the bundle (module ids).
+const MOVED_BYTES = 100;
+// Only what any app showing a web view full screen must carry.
+const BASELINE_PACKAGES = ['expo', 'react', 'react-native', 'react-native-webview'];
 
 const started = Date.now();
 const root = resolve(import.meta.dirname, '..');
@@ -96,20 +91,10 @@ function writeBaseline(dir) {
   writeFileSync(
     join(dir, 'index.js'),
     `import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
-import NetInfo from '@react-native-community/netinfo';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 function App() {
-  useEffect(() => NetInfo.addEventListener(() => {}), []);
-  return (
-    <SafeAreaProvider>
-      <SafeAreaView style={{ flex: 1 }}>
-        <WebView style={{ flex: 1 }} source={{ uri: 'https://www.example.org/' }} />
-      </SafeAreaView>
-    </SafeAreaProvider>
-  );
+  return <WebView style={{ flex: 1 }} source={{ uri: 'https://www.example.org/' }} />;
 }
 
 registerRootComponent(App);
@@ -219,7 +204,7 @@ const baseline = measure(baselineOut);
 const met = app.total <= GOAL_RATIO * baseline.total;
 
 const lines = [
-  `expo ${installedVersion('expo')}, react-native ${installedVersion('react-native')}, react-native-webview ${installedVersion('react-native-webview')}, netinfo ${installedVersion('@react-native-community/netinfo')}`,
+  `bare app: ${BASELINE_PACKAGES.map((name) => `${name} ${installedVersion(name)}`).join(', ')}`,
   '',
   `app      hermes bundle: ${kb(app.bundleBytes)}`,
   `app      assets:        ${kb(app.assetBytes)} in ${app.assets.length} files`,
@@ -229,31 +214,35 @@ const lines = [
   `baseline total:         ${kb(baseline.total)}`,
   `ratio app/baseline: bundle ${ratio(app.bundleBytes, baseline.bundleBytes)}, assets ${ratio(app.assetBytes, baseline.assetBytes)}, total ${ratio(app.total, baseline.total)}`,
   '',
-  `app's ${TOP} largest assets:`,
 ];
-const names = assetNames(appOut);
-for (const asset of [...app.assets].sort((a, b) => b.bytes - a.bytes).slice(0, TOP)) {
-  const file = relative(join(appOut, 'assets'), asset.path);
-  lines.push(`  ${kb(asset.bytes)}  ${names.get(file) ?? file}`);
-}
 const appPackages = packageSizes(app.jsDir, app.hbc);
 const baselinePackages = packageSizes(baseline.jsDir, baseline.hbc);
 const added = addedOverBaseline(appPackages, baselinePackages);
 const unmapped = (measured, packages) => measured.bundleBytes - packages.mapped;
+const addedTotal = app.total - baseline.total;
+const share = (bytes) => `${((100 * bytes) / addedTotal).toFixed(1)} %`;
+const signed = (bytes) => `${bytes < 0 ? '' : '+'}${kb(bytes)}`;
 lines.push(
-  `what the app's hermes bundle adds over the baseline's, by package (bytecode bytes from the source maps; ${added.length} packages differ):`,
+  `what the app adds over the bare app, ${kb(addedTotal)}, and each part's share of it (bundle bytes by package from the Hermes source maps):`,
 );
-for (const entry of added.filter((entry) => entry.added > 0).slice(0, TOP)) {
-  lines.push(`  +${kb(entry.added)}  ${entry.name}`);
+const moved = added.filter((entry) => Math.abs(entry.added) < MOVED_BYTES);
+for (const entry of added.filter((entry) => Math.abs(entry.added) >= MOVED_BYTES)) {
+  lines.push(`  ${signed(entry.added)}  ${share(entry.added)}  ${entry.name}`);
 }
-const rest = added.filter((entry) => entry.added > 0).slice(TOP);
-const smaller = added.filter((entry) => entry.added < 0);
-const total = (entries) => entries.reduce((sum, entry) => sum + entry.added, 0);
+const movedBytes = moved.reduce((sum, entry) => sum + entry.added, 0);
 lines.push(
-  `  +${kb(total(rest))}  ${rest.length} other packages`,
-  `  ${kb(total(smaller))}  ${smaller.length} packages smaller in the app: ${smaller.map((entry) => entry.name).join(', ') || 'none'}`,
-  `  +${kb(unmapped(app, appPackages) - unmapped(baseline, baselinePackages))}  bytes no source owns (string tables, function headers): ${kb(unmapped(app, appPackages))} in the app, ${kb(unmapped(baseline, baselinePackages))} in the baseline`,
+  `  ${signed(movedBytes)}  ${share(movedBytes)}  ${moved.length} packages within ${MOVED_BYTES} B of the bare app's`,
 );
+const unowned = unmapped(app, appPackages) - unmapped(baseline, baselinePackages);
+lines.push(
+  `  ${signed(unowned)}  ${share(unowned)}  bytes no source owns (string tables, function headers)`,
+  `  ${signed(app.assetBytes - baseline.assetBytes)}  ${share(app.assetBytes - baseline.assetBytes)}  assets:`,
+);
+const names = assetNames(appOut);
+for (const asset of [...app.assets].sort((a, b) => b.bytes - a.bytes)) {
+  const file = relative(join(appOut, 'assets'), asset.path);
+  lines.push(`      ${kb(asset.bytes)}  ${names.get(file) ?? file}`);
+}
 lines.push(
   '',
   `time: app export ${seconds(timings['app export'])}, baseline export ${seconds(timings['baseline export'])} (side by side), whole run ${seconds(Date.now() - started)}`,
