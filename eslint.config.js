@@ -184,7 +184,15 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { node: { extensions: ANDROID_EXTENSIONS } } },
   },
   {
-    files: ['*.js', 'plugins/**/*.js', 'scripts/**/*', 'e2e/**/*', 'harness/**/*', 'tools/**/*'],
+    files: [
+      '*.js',
+      'plugins/**/*.js',
+      'scripts/**/*',
+      'bench/**/*.mjs',
+      'e2e/**/*',
+      'harness/**/*',
+      'tools/**/*',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

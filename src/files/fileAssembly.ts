@@ -4,7 +4,7 @@ import { nameFile, type NamedFile } from './fileName';
 /**
  * The largest file the page may hand over. Its bytes cross the web view's message channel as
  * base64 text to the app's JavaScript thread, which a phone must carry without stalling the
- * screen; scripts/bench-files.mjs measures that road.
+ * screen; bench/files.mjs measures that road.
  */
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
