@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { loadAppModule } from '../harness/appModule.mjs';
 import { bridgeOf, downloadLinksScript, scriptWith, SITE } from '../harness/bridge.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
+import { median, sorted } from './medianBounds.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const { CHUNK_BYTES, FileAssembly, MAX_FILE_BYTES } = loadAppModule(
@@ -51,7 +52,7 @@ const PAGE = `<a id="tap" download="bench.bin">file</a>
   }, 5);
 </script>`;
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const middle = (values) => median(sorted(values));
 
 async function pageRun(browser, bytes) {
   const context = await browser.newContext();
@@ -157,7 +158,7 @@ for (const [size, bytes] of [
   ['small', SMALL],
   ['large', LARGE],
 ]) {
-  const pick = (runs, get) => median(runs.map(get));
+  const pick = (runs, get) => middle(runs.map(get));
   lines.push(
     `${mb(bytes)} | ${messages[bytes].length} | ${ms(pick(page[size], (r) => r.done))}, ` +
       `${ms(pick(page[size], (r) => r.gap))}, ${mb(pick(page[size], (r) => r.heap))} | ` +
@@ -165,7 +166,7 @@ for (const [size, bytes] of [
       `${mb(kept[size])}`,
   );
 }
-const growth = (runs) => median(runs.small.map((run, i) => runs.large[i].done / run.done));
+const growth = (runs) => middle(runs.small.map((run, i) => runs.large[i].done / run.done));
 const goals = [
   [
     `page: 4 times the file, ${growth(page).toFixed(1)} times the time (median of ${PAGE_PAIRS} pairs)`,

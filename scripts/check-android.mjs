@@ -77,10 +77,8 @@ function keytool(args) {
     throw new Error(`keytool ${args[0]} failed: ${error.stderr || error.message}`);
   }
 }
-keytool([
-  '-genkeypair',
-  '-storetype',
-  'JKS',
+// The key, as keytool names it by the four settings.
+const UPLOAD_KEY_ARGS = [
   '-keystore',
   UPLOAD_KEY.VELMORA_UPLOAD_STORE_FILE,
   '-storepass',
@@ -89,6 +87,12 @@ keytool([
   UPLOAD_KEY.VELMORA_UPLOAD_KEY_ALIAS,
   '-keypass',
   UPLOAD_KEY.VELMORA_UPLOAD_KEY_PASSWORD,
+];
+keytool([
+  '-genkeypair',
+  '-storetype',
+  'JKS',
+  ...UPLOAD_KEY_ARGS,
   '-keyalg',
   'RSA',
   '-keysize',
@@ -548,17 +552,7 @@ function* filesUnder(dir) {
 
 test("writes no value of the upload key's settings into the project it generates", () => {
   // The settings are the key's: keytool signs with the key (a certificate request) by them.
-  const request = keytool([
-    '-certreq',
-    '-keystore',
-    UPLOAD_KEY.VELMORA_UPLOAD_STORE_FILE,
-    '-storepass',
-    UPLOAD_KEY.VELMORA_UPLOAD_STORE_PASSWORD,
-    '-alias',
-    UPLOAD_KEY.VELMORA_UPLOAD_KEY_ALIAS,
-    '-keypass',
-    UPLOAD_KEY.VELMORA_UPLOAD_KEY_PASSWORD,
-  ]);
+  const request = keytool(['-certreq', ...UPLOAD_KEY_ARGS]);
   assert.match(request, /BEGIN NEW CERTIFICATE REQUEST/);
   const keystore = readFileSync(UPLOAD_KEY.VELMORA_UPLOAD_STORE_FILE);
   const files = [...filesUnder(scratch)];

@@ -40,13 +40,11 @@ interface DownloadEvent {
   } & RequestSource;
 }
 
-/** What the patched library tells of the request a download or a failure came of, when known. */
-interface RequestSource {
-  /** Whether the page's own frame asked for it, rather than a frame inside the page. */
-  isTopFrame?: boolean;
-  /** Whether a tap began the navigation that asked for it, through its redirects. */
-  hasGesture?: boolean;
-}
+/**
+ * What the patched library tells of the request a download or a failure came of, when known:
+ * its frame, and whether a tap began the navigation that asked for it, through its redirects.
+ */
+type RequestSource = Pick<NavigationSource, 'isTopFrame' | 'hasGesture'>;
 
 /**
  * Android's error for a link the web view cannot load, of another app's scheme: it meets one

@@ -10,6 +10,8 @@ import { generateStubs } from './generate.mjs';
 // and the Kotlin it brings (gradle/libs.versions.toml: kotlin 2.1.20).
 const JAVA_RELEASE = '17';
 const KOTLIN_LEVEL = '2.1';
+// How javac compiles both the stubs and the library's Java.
+const JAVAC = ['--release', JAVA_RELEASE, '-nowarn', '-encoding', 'UTF-8'];
 
 /** The files under a folder whose names end so, with their paths. */
 export function filesIn(folder, ending) {
@@ -77,11 +79,7 @@ export function prepare(root, folder) {
   const stubs = join(folder, 'stubs');
   generateStubs(join(stubs, 'src'), join(root, 'node_modules/react-native'));
   run('javac', [
-    '--release',
-    JAVA_RELEASE,
-    '-nowarn',
-    '-encoding',
-    'UTF-8',
+    ...JAVAC,
     '-cp',
     kotlinStdlib,
     '-d',
@@ -121,11 +119,7 @@ export function compile({ kotlin, java, classPath }, root, folder) {
   return (
     output +
     run('javac', [
-      '--release',
-      JAVA_RELEASE,
-      '-nowarn',
-      '-encoding',
-      'UTF-8',
+      ...JAVAC,
       '-proc:none',
       '-cp',
       [kotlinOut, ...classPath].join(':'),
