@@ -73,7 +73,9 @@ function keytool(args) {
     return execFileSync('keytool', args, { stdio: 'pipe', encoding: 'utf8' });
   } catch (error) {
     if (error.code === 'ENOENT')
-      throw new Error('check:android makes an upload key with keytool: install a JDK 17');
+      throw new Error(
+        'npm run check -- android makes an upload key with keytool: install a JDK 17',
+      );
     throw new Error(`keytool ${args[0]} failed: ${error.stderr || error.message}`);
   }
 }

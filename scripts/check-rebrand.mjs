@@ -38,7 +38,7 @@ const FINISHED_BRAND = {
 
 // The steps of .ci/run a brand cannot change, each with the reason.
 const NOT_RUN = {
-  ci: 'the copy links the project’s installed packages',
+  install: 'the copy links the project’s installed packages',
   'check:rebrand': 'this check itself',
   'check:patches': 'checks the installed library, which the copy links to and no brand changes',
   'bench:render': 'measures the home screen’s redraws, which no brand value reaches',
@@ -48,11 +48,14 @@ const NOT_RUN = {
   'bench:startup': 'measures start-up times, the same for any brand',
 };
 
-/** Every npm step of .ci/run, in its order: the script and the arguments as written. */
+/**
+ * Every npm step of .ci/run, in its order: the name its summary gives it (`check:android`) and
+ * npm's arguments as written (`run check -- android`).
+ */
 function ciSteps() {
   const script = readFileSync(join(root, '.ci', 'run'), 'utf8').replace(/#.*$/gm, '');
-  return [...script.matchAll(/\bnpm (?:run )?([\w:-]+)((?: +[^\s;&|)]+)*)/g)].map(
-    ([, name, args]) => ({ name, args: args.trim().split(/ +/).filter(Boolean) }),
+  return [...script.matchAll(/^(?:beside|alone) (\S+) npm((?: +[^\s;&|)]+)+)/gm)].map(
+    ([, name, args]) => ({ name, args: args.trim().split(/ +/) }),
   );
 }
 
@@ -156,7 +159,6 @@ test('every step of .ci/run is run on the copy below, or named with the reason i
 // brand.ts for a moment, so it runs first.
 describe('each step of .ci/run in the copy', { concurrency: 3 }, () => {
   for (const { name, args } of ciSteps().filter((step) => !(step.name in NOT_RUN))) {
-    const command = name === 'test' ? ['test', ...args] : ['run', name, ...args];
-    test(`npm ${command.join(' ')} passes in the copy`, () => runInCopy('npm', ...command));
+    test(`npm ${args.join(' ')} (${name}) passes in the copy`, () => runInCopy('npm', ...args));
   }
 });
