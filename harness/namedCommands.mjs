@@ -19,7 +19,7 @@ const env = {
  */
 
 /** The lines `--list` prints: each name beside what it guards. */
-export function listing(table) {
+function listing(table) {
   const width = Math.max(...Object.keys(table).map((name) => name.length));
   return Object.entries(table)
     .map(
@@ -32,6 +32,9 @@ export function listing(table) {
 /**
  * Runs what `args` name from `table` and gives the exit code: 0 when all passed, else the first
  * failure's. `kind` names an entry in the messages ("check", "benchmark").
+ * @param {Record<string, Entry>} table
+ * @param {string[]} args
+ * @param {string} kind
  */
 export function runNamed(table, args, kind) {
   if (args.some((arg) => LIST.has(arg))) {

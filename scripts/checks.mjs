@@ -19,7 +19,7 @@ export const CHECKS = {
     command:
       'node --test scripts/brand.test.mjs scripts/assetLinks.test.mjs scripts/preview.test.mjs src/bridge/pageScripts.build.test.mjs harness/namedCommands.test.mjs',
     guards:
-      'the brand tool, the assetlinks.json printer, the browser preview, the page-script generator, and these runners',
+      'the brand tool, the assetlinks.json printer, the browser preview, the page-script generator, and the check and benchmark runner',
   },
   export: {
     command: 'node --test --test-timeout=600000 scripts/check-export.mjs',
