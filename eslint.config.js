@@ -102,7 +102,7 @@ module.exports = defineConfig([
     },
   },
   // The scripts the app injects into the site's pages run there alone: browser code that
-  // imports nothing, which the app reaches only as the text harness/pageScripts.mjs makes.
+  // imports nothing, which the app reaches only as the text src/bridge/pageScripts.build.mjs makes.
   {
     files: [PAGE_MODULES, 'src/bridge/page.d.ts'],
     languageOptions: {
@@ -192,6 +192,8 @@ module.exports = defineConfig([
       'e2e/**/*',
       'harness/**/*',
       'tools/**/*',
+      // The step that makes the page scripts' text, beside the modules it reads.
+      'src/bridge/*.build*.mjs',
     ],
     languageOptions: { globals: globals.node },
   },

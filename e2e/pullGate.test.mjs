@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { bridgeOf, valuesIn, withChannel } from '../harness/bridge.mjs';
 import { launchChromium } from '../harness/chromium.mjs';
-import { GENERATED, generate } from '../harness/pageScripts.mjs';
+import { GENERATED, generate } from '../src/bridge/pageScripts.build.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 // The script as the app injects it, made from src/bridge/, which it must be now.

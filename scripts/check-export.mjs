@@ -11,7 +11,7 @@ import { Buffer } from 'node:buffer';
 import { strict as assert } from 'node:assert';
 import { after, before, test } from 'node:test';
 
-import { compile, pageModules } from '../harness/pageScripts.mjs';
+import { compile, pageModules } from '../src/bridge/pageScripts.build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const { brand } = requireUtils.loadModuleSync(join(root, 'brand.ts'));

@@ -1,4 +1,4 @@
-// Made by `npm run page-scripts` from the page modules in src/bridge/: edit those, not this.
+// Made by `npm run page-scripts` (pageScripts.build.mjs) from the page modules in src/bridge/: edit those, not this.
 import { featureScript, preludeScript } from './pageScript';
 
 /** src/bridge/downloads/downloadLinks.page.ts */

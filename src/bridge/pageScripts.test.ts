@@ -24,7 +24,7 @@ describe("the app's page scripts", () => {
   // starts Node, TypeScript and Prettier afresh and takes seconds on a loaded machine.
   it('are injected as the page modules in src/bridge/ make them, not as an older text', () => {
     expect(() =>
-      execFileSync(process.execPath, ['harness/pageScripts.mjs', '--check'], {
+      execFileSync(process.execPath, ['src/bridge/pageScripts.build.mjs', '--check'], {
         cwd: root,
         stdio: 'pipe',
       }),

@@ -11,8 +11,8 @@ import prettier from 'prettier';
 import { minify_sync as minify } from 'terser';
 import ts from 'typescript';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BRIDGE = path.join(root, 'src', 'bridge');
+const BRIDGE = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(BRIDGE, '..', '..');
 export const GENERATED = path.join(BRIDGE, 'pageScripts.generated.ts');
 const PAGE_SUFFIX = '.page.ts';
 
@@ -96,7 +96,7 @@ export function pageModules() {
 /** The generated module's text, formatted as the project formats its code. */
 export async function generate() {
   const scripts = pageModules().map(compile);
-  const text = `// Made by \`npm run page-scripts\` from the page modules in src/bridge/: edit those, not this.
+  const text = `// Made by \`npm run page-scripts\` (pageScripts.build.mjs) from the page modules in src/bridge/: edit those, not this.
 import { featureScript, preludeScript } from './pageScript';
 ${scripts
   .map(

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import { compile } from '../harness/pageScripts.mjs';
+import { compile } from './pageScripts.build.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'velmora-page-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
