@@ -1,8 +1,8 @@
 // The mutation tool: `npm run mutate` changes the link readers one small edit at a time and
 // runs the tests of link reading against each change; a change that every test passes is a
 // fault those tests would not notice. `npm run mutate:src` does the same for every file of
-// src/ with the whole unit suite; README says how long each takes. Both are tools to run by
-// hand, not checks of CI.
+// src/ with the whole unit suite; docs/checks.md says how long each takes. Both are tools to
+// run by hand, not checks of CI.
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);

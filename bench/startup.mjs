@@ -24,10 +24,14 @@ import { SPLASH_MS, excess, judgeRounds, undecided } from './startup/verdict.mjs
 /** How long the site's home page takes to answer: at once, and slower up to past the splash. */
 const DELAYS_MS = [0, 1000, 2500, 4000];
 /**
- * What the app may add to the bare app's times. Here the app's medians stand at +0.03 to
- * +0.07 s; a round's difference spreads over ±0.06 s around them.
+ * What the app may add to the bare app's times: the goal, and the bound CI holds it to. On a
+ * quiet machine the app's medians stand at +0.03 to +0.08 s, decided within the goal in most
+ * runs. With every core kept busy the app's own work takes longer while the bare app's is
+ * short, and its worst median rose to +0.12 s; a planted 0.15 s regression stands at +0.18 to
+ * +0.21 s quiet.
  */
-const BOUND_MS = 100;
+const GOAL_MS = 100;
+const BOUND_MS = 150;
 /**
  * How long the splash may stay, from its first drawing to the home screen's. Its length hides
  * in the noise of the bare app's, so each app run also times it against itself: here it stands
@@ -153,7 +157,11 @@ async function main() {
     served = await serveBuilds(scratch);
     raisePriority();
     const speeds = await measureSpeeds(served);
-    const verdict = verdictTable(speeds, { bound: BOUND_MS, splashLimit: SPLASH_LIMIT_MS });
+    const verdict = verdictTable(speeds, {
+      goal: GOAL_MS,
+      bound: BOUND_MS,
+      splashLimit: SPLASH_LIMIT_MS,
+    });
     const lines = [
       ...timesTable(speeds),
       '',

@@ -17,9 +17,9 @@ export const CHECKS = {
   },
   tools: {
     command:
-      'node --test scripts/brand.test.mjs scripts/assetLinks.test.mjs scripts/preview.test.mjs src/bridge/pageScripts.build.test.mjs harness/namedCommands.test.mjs',
+      'node --test scripts/brand.test.mjs scripts/assetLinks.test.mjs scripts/preview.test.mjs src/bridge/pageScripts.build.test.mjs harness/namedCommands.test.mjs bench/startup/verdict.test.mjs',
     guards:
-      'the brand tool, the assetlinks.json printer, the browser preview, the page-script generator, and the check and benchmark runner',
+      "the brand tool, the assetlinks.json printer, the browser preview, the page-script generator, the check and benchmark runner, and the start-up benchmark's verdict",
   },
   export: {
     command: 'node --test --test-timeout=600000 scripts/check-export.mjs',

@@ -55,7 +55,7 @@ export function timesTable(speeds) {
 }
 
 /** Each speed's verdicts, and whether the app passes them all. */
-export function verdictTable(speeds, { bound, splashLimit }) {
+export function verdictTable(speeds, { goal, bound, splashLimit }) {
   const lines = [
     `The app against the bare app, round by round: splash visible − bare's first drawing, and site visible − max(bare's first drawing + ${SPLASH_MS / 1000} s, bare's site visible). Median of the rounds, its 95 % bounds, and the verdict against ${seconds(bound)}:`,
     '',
@@ -71,8 +71,12 @@ export function verdictTable(speeds, { bound, splashLimit }) {
       `| ${delayMs} ms | ${rounds.length} | ${judged(judgement.splash, bound)} | ${judged(judgement.site, bound)} | ${seconds(length)} ${length <= splashLimit ? '' : `over ${seconds(splashLimit)}`} |`,
     );
   }
+  const worst = Math.max(
+    ...speeds.flatMap(({ judgement }) => [judgement.splash.median, judgement.site.median]),
+  );
   lines.push(
     '',
+    `Goal: every median within ${seconds(goal)}: ${worst <= goal ? 'met' : 'NOT met'} (worst ${signed(worst)}).`,
     `Rule: at every speed, each median within ${seconds(bound)}: decided once its 95 % bounds lie on one side, else judged on the median itself; and the splash's median length at most ${seconds(splashLimit)}. ${pass ? 'Met.' : 'NOT met.'}`,
   );
   return { lines, pass };
