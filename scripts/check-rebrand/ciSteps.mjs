@@ -12,6 +12,8 @@ export const NOT_RUN = {
   'bench:render': 'measures the home screen’s redraws, which no brand value reaches',
   'bench:links':
     'measures how link reading grows with a link’s length, which no brand value reaches',
+  'bench:files':
+    'measures how handing on a file the page made grows with its size, which no brand value reaches',
   'bench:size': 'measures the bundle’s code, the same for any brand',
   'bench:startup': 'measures start-up times, the same for any brand',
 };
