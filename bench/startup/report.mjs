@@ -76,7 +76,7 @@ export function verdictTable(speeds, { goal, bound, splashLimit }) {
   );
   lines.push(
     '',
-    `Goal: every median within ${seconds(goal)}: ${worst <= goal ? 'met' : 'NOT met'} (worst ${signed(worst)}).`,
+    `Goal: every median within ${seconds(goal)}: ${worst <= goal ? 'met' : 'NOT met'} (worst median ${Math.round(worst)} ms).`,
     `Rule: at every speed, each median within ${seconds(bound)}: decided once its 95 % bounds lie on one side, else judged on the median itself; and the splash's median length at most ${seconds(splashLimit)}. ${pass ? 'Met.' : 'NOT met.'}`,
   );
   return { lines, pass };
