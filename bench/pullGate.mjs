@@ -14,25 +14,13 @@
 // The steps, in main() below: raise this process's priority, open the page's two tabs, time
 // sideways drags round by round until the median's bounds decide, then count the gate's calls
 // per frame of a sideways drag and of one up through the list.
-import { setPriority } from 'node:os';
-
-import { launchChromium } from '../harness/chromium.mjs';
+import { OWN_PROCESSES, launchChromium, raisePriority } from '../harness/chromium.mjs';
 
 import { median, medianBounds, sorted } from './medianBounds.mjs';
 import { callsPerFrame, dragCosts } from './pullGate/dragging.mjs';
 import { MOVES, SIDEWAYS, UP } from './pullGate/drags.mjs';
 import { CPU_SLOWDOWN, openTabs } from './pullGate/tabs.mjs';
 
-/**
- * Each tab in a renderer process of its own: Chromium would otherwise put both pages of the
- * one site in one process, and each tab's frames would wait on the other's.
- */
-const OWN_PROCESSES = [
-  '--disable-features=ProcessPerSiteUpToMainFrameThreshold',
-  '--renderer-process-limit=64',
-];
-/** A nice value: lower runs first. */
-const RAISED_PRIORITY = -20;
 const MIN_ROUNDS = 6;
 const MAX_ROUNDS = 20;
 const GOAL_MS = 0.5;
@@ -41,15 +29,6 @@ const GOAL_MS = 0.5;
 const MOST_CALLS_PER_FRAME = 1;
 
 const ms = (value) => `${value.toFixed(3)} ms`;
-
-/** Chromium takes this process's priority: raised, a busy machine holds up its frames less. */
-function raisePriority() {
-  try {
-    setPriority(RAISED_PRIORITY);
-  } catch {
-    // not allowed here: the rounds go on at the usual priority
-  }
-}
 
 /**
  * Rounds of one sideways drag in both tabs, which goes first alternating, until the median's

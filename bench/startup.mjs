@@ -9,11 +9,11 @@
 // several browsers at once, each page in a renderer process of its own: a cold start here is
 // mostly waiting, on the splash and on the site.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { setPriority, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { launchChromium } from '../harness/chromium.mjs';
+import { OWN_PROCESSES, launchChromium, raisePriority } from '../harness/chromium.mjs';
 import { startServer } from '../harness/server.mjs';
 import { appWebBuild } from '../harness/webBuild.mjs';
 import { BARE_APP_PATH, STATIC_PAGE_PATH, buildBareApp, layOut } from './startup/baseline.mjs';
@@ -27,7 +27,7 @@ const DELAYS_MS = [0, 1000, 2500, 4000];
  * What the app may add to the bare app's times: the goal, and the bound CI holds it to. On a
  * quiet machine the app's medians stand at +0.03 to +0.08 s, decided within the goal in most
  * runs. With every core kept busy the app's own work takes longer while the bare app's is
- * short, and its worst median rose to +0.12 s; a planted 0.15 s regression stands at +0.18 to
+ * short, and its worst median rose to +0.12 s; a planted 0.15 s regression stands at +0.17 to
  * +0.21 s quiet.
  */
 const GOAL_MS = 100;
@@ -44,30 +44,6 @@ const MORE_ROUNDS = 4;
 const MOST_ROUNDS = 24;
 /** Browsers at once: each runs one round at a time. */
 const BROWSERS = 4;
-/**
- * Every page in a renderer process of its own: Chromium would otherwise put pages of one site
- * in one process, and the pages of a round would wait on each other's scripts.
- */
-const OWN_PROCESSES = [
-  '--disable-features=ProcessPerSiteUpToMainFrameThreshold',
-  '--renderer-process-limit=64',
-];
-/** A nice value: lower runs first. */
-const RAISED_PRIORITY = -20;
-
-/**
- * Chromium, started after this, takes this process's scheduling priority. Raised, the other
- * work of a busy machine holds up its pages less, and the four-times slowdown stays what
- * decides their speed. Where the system does not allow it, the runs go on at the usual
- * priority; the builds before it run at the usual priority.
- */
-function raisePriority() {
-  try {
-    setPriority(RAISED_PRIORITY);
-  } catch {
-    // not allowed here
-  }
-}
 
 /** Builds the app, the bare app and the static page, and serves them with the site. */
 async function serveBuilds(scratch) {

@@ -1,5 +1,6 @@
 // The system's Chromium, as the end-to-end tests launch it: no browser is downloaded.
 import { accessSync, constants } from 'node:fs';
+import { setPriority } from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -35,4 +36,29 @@ export function launchChromium(extraFlags = []) {
     headless: true,
     args: [...CHROMIUM_FLAGS, ...extraFlags],
   });
+}
+
+/**
+ * For pages measured side by side: each in a renderer process of its own. Chromium would
+ * otherwise put the pages of one site in one process, and each would wait on the other's scripts.
+ */
+export const OWN_PROCESSES = [
+  '--disable-features=ProcessPerSiteUpToMainFrameThreshold',
+  '--renderer-process-limit=64',
+];
+
+/** A nice value: lower runs first. */
+const RAISED_PRIORITY = -20;
+
+/**
+ * Raises this process's scheduling priority, which Chromium takes when started after it: a busy
+ * machine then holds up its pages less, and the CPU slowdown a benchmark sets stays what decides
+ * their speed. Where the system does not allow it, the benchmark goes on at the usual priority.
+ */
+export function raisePriority() {
+  try {
+    setPriority(RAISED_PRIORITY);
+  } catch {
+    // not allowed here
+  }
 }
