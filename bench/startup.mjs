@@ -67,16 +67,11 @@ async function serveBuilds(scratch) {
 }
 
 /** Runs each task in the first free browser; `tasks` may grow while they run. */
-async function inBrowsers(tasks) {
+async function inBrowsers(browsers, tasks) {
   await Promise.all(
-    Array.from({ length: BROWSERS }, async () => {
-      const browser = await launchChromium(OWN_PROCESSES);
-      try {
-        for (let task = tasks.shift(); task !== undefined; task = tasks.shift()) {
-          await task(browser);
-        }
-      } finally {
-        await browser.close();
+    browsers.map(async (browser) => {
+      for (let task = tasks.shift(); task !== undefined; task = tasks.shift()) {
+        await task(browser);
       }
     }),
   );
@@ -114,14 +109,21 @@ async function measureSpeeds(served) {
   for (let round = 0; round < FIRST_ROUNDS; round += 1) {
     for (const speed of speeds) queueRounds(tasks, served, speed, 1);
   }
-  for (;;) {
-    await inBrowsers(tasks);
-    for (const speed of speeds) speed.judgement = judgeRounds(speed.rounds, BOUND_MS);
-    const open = speeds.filter(
-      (speed) => undecided(speed.judgement) && speed.rounds.length < MOST_ROUNDS,
-    );
-    if (open.length === 0) return speeds;
-    for (const speed of open) queueRounds(tasks, served, speed, MORE_ROUNDS);
+  const browsers = await Promise.all(
+    Array.from({ length: BROWSERS }, () => launchChromium(OWN_PROCESSES)),
+  );
+  try {
+    for (;;) {
+      await inBrowsers(browsers, tasks);
+      for (const speed of speeds) speed.judgement = judgeRounds(speed.rounds, BOUND_MS);
+      const open = speeds.filter(
+        (speed) => undecided(speed.judgement) && speed.rounds.length < MOST_ROUNDS,
+      );
+      if (open.length === 0) return speeds;
+      for (const speed of open) queueRounds(tasks, served, speed, MORE_ROUNDS);
+    }
+  } finally {
+    await Promise.all(browsers.map((browser) => browser.close()));
   }
 }
 

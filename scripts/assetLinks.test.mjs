@@ -1,6 +1,6 @@
 // The assetlinks.json printer, and `npm run brand -- --assetlinks` on brand files made here.
 import requireUtils from '@expo/require-utils';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { after, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 
 import { assetLinks } from './assetLinks.mjs';
+import { keytool, makeKey } from './keytool.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const { brand: ownBrand } = requireUtils.loadModuleSync(join(root, 'brand.ts'));
@@ -168,31 +169,9 @@ describe("keys as README's Publish it makes them", () => {
   function uploadKey(name) {
     const keystore = join(scratch, `${name}.jks`);
     const common = ['-keystore', keystore, '-storepass', 'a-store-password', '-alias', name];
-    execFileSync(
-      'keytool',
-      [
-        '-genkeypair',
-        '-storetype',
-        'PKCS12',
-        ...common,
-        '-keyalg',
-        'RSA',
-        '-keysize',
-        '2048',
-        '-validity',
-        '10000',
-        '-dname',
-        `CN=${name}`,
-      ],
-      { stdio: 'pipe' },
-    );
-    const listing = execFileSync('keytool', ['-list', '-v', ...common], {
-      encoding: 'utf8',
-      stdio: 'pipe',
-    });
-    execFileSync('keytool', ['-exportcert', ...common, '-file', `${keystore}.der`], {
-      stdio: 'pipe',
-    });
+    makeKey('PKCS12', common, `CN=${name}`);
+    const listing = keytool(['-list', '-v', ...common]);
+    keytool(['-exportcert', ...common, '-file', `${keystore}.der`]);
     // The certificate's SHA-256 digest, which Android compares with the file's.
     const digest = createHash('sha256')
       .update(readFileSync(`${keystore}.der`))

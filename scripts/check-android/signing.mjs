@@ -4,7 +4,8 @@ import { strict as assert } from 'node:assert';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { UPLOAD_KEY, keytool, UPLOAD_KEY_ARGS } from './uploadKey.mjs';
+import { keytool } from '../keytool.mjs';
+import { UPLOAD_KEY, UPLOAD_KEY_ARGS } from './uploadKey.mjs';
 import { scratch } from './generated.mjs';
 
 /** The text of the block at the path of names (`android`, `buildTypes`, …), each inside the one before. */

@@ -1,9 +1,10 @@
 // The upload key a release build signs with, made here with keytool.
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { makeKey } from '../keytool.mjs';
 
 // An upload key as README's "Publish it" makes one, outside the project, and its settings in
 // the environment of the first generation, as an organisation's release build would have them:
@@ -17,18 +18,6 @@ export const UPLOAD_KEY = {
   VELMORA_UPLOAD_KEY_ALIAS: `alias-${randomBytes(6).toString('hex')}`,
   VELMORA_UPLOAD_KEY_PASSWORD: `key-${randomBytes(12).toString('hex')}`,
 };
-/** keytool, the JDK's (CI installs a JDK 17 before this check), with `args`. */
-export function keytool(args) {
-  try {
-    return execFileSync('keytool', args, { stdio: 'pipe', encoding: 'utf8' });
-  } catch (error) {
-    if (error.code === 'ENOENT')
-      throw new Error(
-        'npm run check -- android makes an upload key with keytool: install a JDK 17',
-      );
-    throw new Error(`keytool ${args[0]} failed: ${error.stderr || error.message}`);
-  }
-}
 // The key, as keytool names it by the four settings.
 export const UPLOAD_KEY_ARGS = [
   '-keystore',
@@ -40,17 +29,4 @@ export const UPLOAD_KEY_ARGS = [
   '-keypass',
   UPLOAD_KEY.VELMORA_UPLOAD_KEY_PASSWORD,
 ];
-keytool([
-  '-genkeypair',
-  '-storetype',
-  'JKS',
-  ...UPLOAD_KEY_ARGS,
-  '-keyalg',
-  'RSA',
-  '-keysize',
-  '2048',
-  '-validity',
-  '10000',
-  '-dname',
-  'CN=Velmora check, O=Velmora',
-]);
+makeKey('JKS', UPLOAD_KEY_ARGS, 'CN=Velmora check, O=Velmora');

@@ -44,6 +44,5 @@ export function isFromSitePage(
   sender: string | undefined,
   page: string | undefined,
 ): boolean {
-  const origin = originOf(sender);
-  return origin !== undefined && siteOrigins.includes(origin) && origin === originOf(page);
+  return isOnSite(siteOrigins, sender) && sameOrigin(sender, page);
 }
